@@ -1,0 +1,148 @@
+// The browser-test harness: every request to another host is intercepted (aborted unless a
+// test answers it) and recorded; an unexpected console error or page error fails the test.
+import AxeBuilder from '@axe-core/playwright';
+import { type BrowserContext, type Page, type Route, test as base, expect } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { e2eOrigin } from './port';
+
+export { expect };
+
+type Matcher = RegExp | ((url: URL) => boolean);
+type Answer = (route: Route, url: URL) => Promise<void> | void;
+
+export interface Outside {
+  /** Every request to another host, in order, as full URLs. */
+  readonly requests: string[];
+  /** Answer requests that match; the latest matching answer wins. Others are aborted. */
+  answer(matcher: Matcher, handler: Answer): void;
+}
+
+export interface ConsoleWatch {
+  /** Allow console errors or page errors whose text matches. */
+  allow(pattern: RegExp): void;
+  readonly errors: string[];
+}
+
+const isLocal = (url: URL) => url.origin === e2eOrigin || url.protocol === 'data:' || url.protocol === 'blob:';
+
+const matches = (m: Matcher, url: URL) => (m instanceof RegExp ? m.test(url.href) : m(url));
+
+/** Route every request of a context; usable on contexts a test makes itself. */
+export async function guardContext(context: BrowserContext): Promise<Outside> {
+  const requests: string[] = [];
+  const answers: { matcher: Matcher; handler: Answer }[] = [];
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (isLocal(url)) return route.continue();
+    requests.push(url.href);
+    const answer = [...answers].reverse().find((a) => matches(a.matcher, url));
+    if (answer) return answer.handler(route, url);
+    return route.abort('blockedbyclient');
+  });
+  return {
+    requests,
+    answer: (matcher, handler) => void answers.push({ matcher, handler }),
+  };
+}
+
+/** Collect console errors and page errors of every page in a context. */
+export function watchConsole(context: BrowserContext): ConsoleWatch & { unexpected(): string[] } {
+  const errors: string[] = [];
+  const allowed: RegExp[] = [];
+  const attach = (page: Page) => {
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const where = msg.location().url;
+      // An outside request that the harness aborted on purpose is not the page's fault.
+      if (/^Failed to load resource/.test(msg.text()) && where && !isLocal(new URL(where))) return;
+      errors.push(`console: ${msg.text()}${where ? ` (${where})` : ''}`);
+    });
+    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  };
+  context.pages().forEach(attach);
+  context.on('page', attach);
+  return {
+    errors,
+    allow: (p) => void allowed.push(p),
+    unexpected: () => errors.filter((e) => !allowed.some((p) => p.test(e))),
+  };
+}
+
+export interface StartState {
+  /** The stored document: an object (saved as JSON), raw text, or null for none. */
+  db?: unknown;
+  /** The stored session id, or null for none. */
+  session?: string | null;
+  /** Further keys to store. */
+  extra?: Record<string, string>;
+}
+
+export const test = base.extend<{
+  outside: Outside;
+  consoleWatch: ConsoleWatch;
+  startWith: (state: StartState) => Promise<void>;
+}>({
+  outside: [
+    async ({ context }, use) => {
+      await use(await guardContext(context));
+    },
+    { auto: true },
+  ],
+  consoleWatch: [
+    async ({ context }, use) => {
+      const watch = watchConsole(context);
+      await use(watch);
+      expect(watch.unexpected(), 'unexpected console or page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  startWith: async ({ context }, use) => {
+    await use(async (state) => {
+      // Written once per tab, before the app's first script, so reloads keep what the app saved.
+      await context.addInitScript((s: { db?: string | null; session?: string | null; extra: Record<string, string> }) => {
+        if (sessionStorage.getItem('__e2e_started')) return;
+        sessionStorage.setItem('__e2e_started', '1');
+        if (s.db === null) localStorage.removeItem('darbana-db-v1');
+        else if (s.db !== undefined) localStorage.setItem('darbana-db-v1', s.db);
+        if (s.session === null) localStorage.removeItem('darbana-session');
+        else if (s.session !== undefined) localStorage.setItem('darbana-session', s.session);
+        for (const [k, v] of Object.entries(s.extra)) localStorage.setItem(k, v);
+      }, {
+        db: state.db === undefined ? undefined : state.db === null ? null : typeof state.db === 'string' ? state.db : JSON.stringify(state.db),
+        session: state.session,
+        extra: state.extra ?? {},
+      });
+    });
+  },
+});
+
+/** Zero WCAG 2 A/AA violations, reported by rule and target when there are some. */
+export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const summary = violations.map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(summary, 'axe violations').toEqual([]);
+}
+
+export const widths = [
+  { name: 'narrow', width: 390, height: 844 },
+  { name: 'wide', width: 1280, height: 800 },
+] as const;
+
+/** Full-page screenshots at 390 × 844 and 1280 × 800 into e2e/screenshots/ (ignored by git). */
+export async function saveScreenshots(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  const original = page.viewportSize();
+  for (const w of widths) {
+    await page.setViewportSize({ width: w.width, height: w.height });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.screenshot({ path: `e2e/screenshots/${name}-${w.width}.png`, fullPage: true });
+  }
+  if (original) await page.setViewportSize(original);
+}
+
+/** The stored document as the app saved it. */
+export async function storedDb(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('darbana-db-v1'));
+}

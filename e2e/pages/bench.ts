@@ -1,0 +1,10 @@
+// Exposes the core to the benchmark script, which times it in a real Chromium.
+import * as dates from '../../src/core/dates';
+import * as db from '../../src/core/db';
+import * as seed from '../../src/core/seed';
+import * as session from '../../src/core/session';
+import * as storage from '../../src/core/storage';
+import { createAppStore } from '../../src/core/store';
+
+Object.assign(window, { darbanaBench: { createAppStore, ...db, ...seed, ...session, ...storage, ...dates } });
+document.title = 'ready';

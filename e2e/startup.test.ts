@@ -1,0 +1,102 @@
+import { expect, saveScreenshots, storedDb, test } from './harness';
+
+const demoButton = (name: string) => ({ role: 'button' as const, name: new RegExp(name) });
+
+test.describe('first start and reload', () => {
+  test('stores the seed once and a reload keeps the identical text', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    const first = await storedDb(page);
+    expect(JSON.parse(first!)).toMatchObject({ seedVersion: 5, users: [{ id: 'u-salem' }, {}, {}, {}] });
+    await page.reload();
+    await expect(page.getByRole('button', { name: /Layla K\./ })).toBeVisible();
+    expect(await storedDb(page)).toBe(first);
+  });
+
+  test('a demo login lands on / and survives a reload', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole(demoButton('Omar S.').role, { name: demoButton('Omar S.').name }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('darbana-session'))).toBe('u-omar');
+    await saveScreenshots(page, 'home-placeholder');
+  });
+});
+
+test.describe('session guard and catch-all', () => {
+  test('a guarded path without a session is replaced by /login in the history', async ({ page }) => {
+    await page.goto('/login');
+    const baseline = await page.evaluate(() => history.length);
+    await page.goto('/rewards');
+    await expect(page).toHaveURL(/\/login$/);
+    // The guard replaced /rewards, so this visit added exactly one entry.
+    expect(await page.evaluate(() => history.length)).toBe(baseline + 1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  const cases = [
+    { path: '/nowhere', session: null, ends: /\/login$/ },
+    { path: '/nowhere', session: 'u-layla', ends: /127\.0\.0\.1:\d+\/$/ },
+    { path: '/offer/extra', session: 'u-layla', ends: /127\.0\.0\.1:\d+\/$/ },
+    { path: '/find?tab=requests', session: null, ends: /\/login$/ },
+    { path: '/find?tab=requests', session: 'u-layla', ends: /\/find\?tab=requests$/ },
+    { path: '/login', session: 'u-layla', ends: /127\.0\.0\.1:\d+\/$/ },
+  ];
+  for (const c of cases) {
+    test(`${c.path} ${c.session ? 'with' : 'without'} a session`, async ({ page, startWith }) => {
+      // A seed stored by an earlier visit, so the session names a real user.
+      await page.goto('/login');
+      await startWith({ session: c.session });
+      await page.goto(c.path);
+      await expect(page).toHaveURL(c.ends);
+    });
+  }
+
+  test('a session naming no user is dropped and the visitor lands on /login', async ({ page, startWith }) => {
+    await startWith({ session: 'u-gone' });
+    await page.goto('/manage');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: /Salem Al-Dosari/ })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('darbana-session'))).toBeNull();
+  });
+
+  test('signing out sends every guarded path to /login at once', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: /Huda R\./ }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('damaged or unavailable storage', () => {
+  test('a damaged version-5 document is used, not replaced', async ({ page, startWith }) => {
+    const damaged = JSON.stringify({
+      seedVersion: 5,
+      users: [{ id: 'u-x', name: 'Kept User', roles: ['rider'], points: 5 }, 42, null],
+      offeredRides: null,
+      rideRequests: 'nope',
+      joinRequests: [[]],
+    });
+    await startWith({ db: damaged, session: 'u-x' });
+    await page.goto('/');
+    await expect(page.getByText('Kept User')).toBeVisible();
+    expect(await storedDb(page)).toBe(damaged);
+  });
+
+  test('storage that refuses every read and write still starts the app in memory', async ({ page, context }) => {
+    await context.addInitScript(() => {
+      const refuse = () => {
+        throw new DOMException('blocked', 'SecurityError');
+      };
+      Object.defineProperty(window, 'localStorage', { get: refuse, configurable: true });
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('button', { name: /Layla K\./ }).click();
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+});

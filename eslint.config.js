@@ -1,0 +1,66 @@
+import js from '@eslint/js';
+import importPlugin from 'eslint-plugin-import';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const mapLibraries = {
+  paths: [
+    { name: 'maplibre-gl', message: 'Only MapGL may import maplibre-gl (it must stay in a lazy chunk).' },
+    { name: 'leaflet', message: 'Only MapRaster may import leaflet (it must stay in a lazy chunk).' },
+  ],
+  patterns: [{ group: ['maplibre-gl/*', 'leaflet/*'], message: 'Map libraries load only inside their lazy view modules.' }],
+};
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report', 'e2e/screenshots', 'public/sw.js'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks, import: importPlugin },
+    settings: { 'import/resolver': { typescript: true, node: true } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import/no-cycle': 'error',
+      // Imports flow one way: core ← places ← maps ← screens; shell controls are leaves;
+      // only the entry and the route table import screens.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: ['./src/shell', './src/places', './src/maps', './src/screens'] },
+            { target: './src/places', from: ['./src/maps', './src/screens'] },
+            { target: './src/maps', from: ['./src/screens'] },
+            { target: './src/shell', from: ['./src/screens'] },
+          ],
+        },
+      ],
+      'no-restricted-imports': ['error', mapLibraries],
+    },
+  },
+  {
+    // The entry and the route table are the only shell modules that import screens.
+    files: ['src/shell/AppRoutes.tsx', 'src/shell/main.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src/shell', from: ['./src/maps/MapGL.tsx', './src/maps/MapRaster.tsx'] }] },
+      ],
+    },
+  },
+  {
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['src/maps/MapGL.tsx', 'src/maps/MapGL.ts', 'src/maps/MapRaster.tsx', 'src/maps/MapRaster.ts', 'src/maps/*.test.ts', 'src/maps/*.test.tsx', 'e2e/**', 'scripts/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.{js,mjs}', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

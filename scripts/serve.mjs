@@ -1,0 +1,87 @@
+// Serves the production build on 127.0.0.1, with the single-page fallback to index.html.
+// `node scripts/serve.mjs [--port N] [--root dist] [--test-pages dist-test]`
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.pbf': 'application/x-protobuf',
+  '.wasm': 'application/wasm',
+};
+
+function fileIn(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  // Resolve inside the root only: ".." or an absolute path never leaves it.
+  const full = resolve(root, '.' + normalize('/' + decoded));
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    const st = statSync(full);
+    if (st.isFile()) return full;
+    if (st.isDirectory()) {
+      const index = join(full, 'index.html');
+      if (statSync(index).isFile()) return index;
+    }
+  } catch {
+    /* not there */
+  }
+  return null;
+}
+
+export function startServer({ port = 4173, root = 'dist', testPages = null, host = '127.0.0.1' } = {}) {
+  const rootDir = resolve(root);
+  const testDir = testPages ? resolve(testPages) : null;
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let file = null;
+    if (testDir && url.pathname.startsWith('/__test/')) {
+      file = fileIn(testDir, url.pathname.slice('/__test'.length));
+    } else {
+      file = fileIn(rootDir, url.pathname);
+      // Paths without a file extension are app routes.
+      if (!file && !extname(url.pathname)) file = join(rootDir, 'index.html');
+    }
+    if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(file ? 'Method not allowed' : 'Not found');
+      return;
+    }
+    const hashed = file.includes(`${sep}assets${sep}`);
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) => server.listen(port, host, () => ok(server)));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const arg = (name, fallback) => {
+    const i = process.argv.indexOf(`--${name}`);
+    return i > 0 ? process.argv[i + 1] : fallback;
+  };
+  const port = Number(arg('port', process.env.PORT ?? 4173));
+  const server = await startServer({ port, root: arg('root', 'dist'), testPages: arg('test-pages', null) });
+  const { port: actual } = server.address();
+  console.log(`Darbana is served at http://127.0.0.1:${actual}/`);
+}

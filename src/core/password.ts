@@ -1,0 +1,48 @@
+// Salted password hashes. The algorithm and its cost are written into the hash text
+// ("scrypt$N$r$p$hex") so the cost can be raised later without breaking stored accounts.
+import { scrypt } from '@noble/hashes/scrypt.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { runtime } from './runtime';
+
+/**
+ * scrypt with N = 2^14, r = 8, p = 1: about 50 ms a hash in Chromium here, which keeps the
+ * first start (four seed hashes) well under 400 ms. Synchronous because the actions are.
+ */
+export const passwordCost = { N: 2 ** 14, r: 8, p: 1 } as const;
+
+export function makeSalt(): string {
+  return bytesToHex(runtime.randomBytes(16));
+}
+
+function derive(password: string, salt: string, N: number, r: number, p: number): Uint8Array {
+  return scrypt(password.normalize('NFC'), salt, { N, r, p, dkLen: 32 });
+}
+
+export function hashPassword(password: string, salt: string, cost = passwordCost): string {
+  const { N, r, p } = cost;
+  return `scrypt$${N}$${r}$${p}$${bytesToHex(derive(password, salt, N, r, p))}`;
+}
+
+function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a[i]! ^ b[i]!;
+  return diff === 0;
+}
+
+/** True when `password` with `salt` gives `stored`. Unknown or damaged hash texts never match. */
+export function verifyPassword(password: string, salt: string, stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 5 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
+  // Refuse absurd costs from a tampered document rather than freeze the page.
+  const sane = Number.isInteger(N) && N >= 2 && N <= 2 ** 20 && (N & (N - 1)) === 0 && Number.isInteger(r) && r >= 1 && r <= 32 && Number.isInteger(p) && p >= 1 && p <= 16;
+  if (!sane) return false;
+  let expected: Uint8Array;
+  try {
+    expected = hexToBytes(parts[4]!);
+  } catch {
+    return false;
+  }
+  return equalBytes(derive(password, salt, N, r, p), expected);
+}

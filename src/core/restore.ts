@@ -1,0 +1,149 @@
+// Stored data is restored, not trusted: a version-5 document passes through here so the
+// rest of the app can rely on its types. Damaged entries are dropped, missing lists become
+// empty, and optional fields get their plain defaults. Unknown extra fields are kept.
+import type {
+  Completion, Coordinates, Db, JoinRequest, OfferedRide, PickupOffer, Place, Redemption, Reward, RideRequest, Role, User, Weekday,
+} from './types';
+import { weekdays } from './dates';
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const text = (v: unknown, fallback = ''): string => (isText(v) ? v : fallback);
+const num = (v: unknown, fallback = 0): number => (isFiniteNumber(v) ? v : fallback);
+const oneOf = <T extends string>(v: unknown, allowed: readonly T[], fallback: T): T =>
+  allowed.includes(v as T) ? (v as T) : fallback;
+
+function coords(v: unknown): Coordinates | null {
+  return Array.isArray(v) && v.length === 2 && isFiniteNumber(v[0]) && isFiniteNumber(v[1]) ? (v as Coordinates) : null;
+}
+
+function place(v: unknown): Place | null {
+  if (!isRecord(v) || !isText(v.name)) return null;
+  const c = coords(v.coords);
+  return c ? (v.coords === c ? (v as unknown as Place) : { ...v, name: v.name, coords: c }) : null;
+}
+
+function user(v: Rec): User | null {
+  if (!isText(v.id) || !isText(v.name)) return null;
+  const roles = Array.isArray(v.roles) ? v.roles.filter((r): r is Role => r === 'rider' || r === 'driver') : [];
+  return {
+    ...v,
+    id: v.id,
+    name: v.name,
+    phone: text(v.phone),
+    roles: roles.length ? roles : ['rider'],
+    points: Math.max(0, Math.floor(num(v.points))),
+    rating: isFiniteNumber(v.rating) ? v.rating : null,
+    car: isText(v.car) ? v.car : null,
+    passwordSalt: text(v.passwordSalt),
+    passwordHash: text(v.passwordHash),
+  };
+}
+
+function offeredRide(v: Rec): OfferedRide | null {
+  const origin = place(v.origin);
+  const destination = place(v.destination);
+  if (!isText(v.id) || !isText(v.driverId) || !origin || !destination) return null;
+  const seatsTotal = Math.max(1, Math.floor(num(v.seatsTotal, 1)));
+  const days = Array.isArray(v.recurringDays) ? v.recurringDays.filter((d): d is Weekday => weekdays.includes(d as Weekday)) : null;
+  return {
+    ...v,
+    id: v.id,
+    driverId: v.driverId,
+    origin,
+    destination,
+    date: text(v.date),
+    departTime: text(v.departTime),
+    tripType: oneOf(v.tripType, ['one-time', 'recurring'] as const, 'one-time'),
+    recurringDays: days,
+    seatsTotal,
+    seatsTaken: Math.min(seatsTotal, Math.max(0, Math.floor(num(v.seatsTaken)))),
+    fuelShare: Math.max(0, num(v.fuelShare)),
+    status: oneOf(v.status, ['open', 'full', 'completed'] as const, 'open'),
+    note: text(v.note),
+  };
+}
+
+function rideRequest(v: Rec): RideRequest | null {
+  const origin = place(v.origin);
+  const destination = place(v.destination);
+  if (!isText(v.id) || !isText(v.riderId) || !origin || !destination) return null;
+  return {
+    ...v,
+    id: v.id,
+    riderId: v.riderId,
+    origin,
+    destination,
+    date: text(v.date),
+    timeWindow: text(v.timeWindow),
+    seatsNeeded: Math.max(1, Math.floor(num(v.seatsNeeded, 1))),
+    maxFuelShare: Math.max(0, num(v.maxFuelShare)),
+    status: oneOf(v.status, ['open', 'matched'] as const, 'open'),
+    note: text(v.note),
+  };
+}
+
+function joinRequest(v: Rec): JoinRequest | null {
+  if (!isText(v.id) || !isText(v.rideId) || !isText(v.riderId)) return null;
+  return { ...v, id: v.id, rideId: v.rideId, riderId: v.riderId, status: oneOf(v.status, ['pending', 'accepted', 'denied'] as const, 'pending'), createdAt: text(v.createdAt) };
+}
+
+function completion(v: Rec): Completion | null {
+  if (!isText(v.id) || !isText(v.rideId) || !isText(v.driverId)) return null;
+  return {
+    ...v,
+    id: v.id,
+    rideId: v.rideId,
+    driverId: v.driverId,
+    riderId: isText(v.riderId) ? v.riderId : null,
+    km: isFiniteNumber(v.km) ? v.km : null,
+    date: text(v.date),
+    pointsAwarded: num(v.pointsAwarded, 50),
+  };
+}
+
+function reward(v: Rec): Reward | null {
+  if (!isText(v.id) || !isText(v.title) || !isFiniteNumber(v.costPoints)) return null;
+  return { ...v, id: v.id, partner: text(v.partner), area: text(v.area), title: v.title, costPoints: v.costPoints, icon: text(v.icon) };
+}
+
+function redemption(v: Rec): Redemption | null {
+  if (!isText(v.id) || !isText(v.userId) || !isText(v.rewardId)) return null;
+  return { ...v, id: v.id, userId: v.userId, rewardId: v.rewardId, date: text(v.date) };
+}
+
+function pickupOffer(v: Rec): PickupOffer | null {
+  if (!isText(v.id) || !isText(v.requestId) || !isText(v.driverId)) return null;
+  return { ...v, id: v.id, requestId: v.requestId, driverId: v.driverId, status: oneOf(v.status, ['pending', 'accepted', 'declined'] as const, 'pending'), createdAt: text(v.createdAt) };
+}
+
+function list<T>(value: unknown, restoreOne: (v: Rec) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    if (!isRecord(entry)) continue;
+    const restored = restoreOne(entry);
+    if (restored) out.push(restored);
+  }
+  return out;
+}
+
+/** The document for a parsed value with `seedVersion` 5, or null for anything else. */
+export function restoreDb(value: unknown): Db | null {
+  if (!isRecord(value) || value.seedVersion !== 5) return null;
+  return {
+    ...value,
+    seedVersion: 5,
+    users: list(value.users, user),
+    offeredRides: list(value.offeredRides, offeredRide),
+    rideRequests: list(value.rideRequests, rideRequest),
+    joinRequests: list(value.joinRequests, joinRequest),
+    completions: list(value.completions, completion),
+    rewards: list(value.rewards, reward),
+    redemptions: list(value.redemptions, redemption),
+    pickupOffers: list(value.pickupOffers, pickupOffer),
+  };
+}

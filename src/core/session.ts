@@ -1,0 +1,84 @@
+// Who is signed in, and the accounts: pure functions of the document.
+import { demoPassword } from './config';
+import { newId } from './ids';
+import { hashPassword, makeSalt, verifyPassword } from './password';
+import type { ActionResult, Db, Role, User } from './types';
+
+export interface DemoAccount {
+  id: string;
+  name: string;
+  roles: readonly Role[];
+}
+
+/** The login screen's fixed list; it does not follow the document's users. */
+export const demoAccounts: readonly DemoAccount[] = [
+  { id: 'u-salem', name: 'Salem Al-Dosari', roles: ['driver'] },
+  { id: 'u-layla', name: 'Layla K.', roles: ['rider'] },
+  { id: 'u-omar', name: 'Omar S.', roles: ['rider', 'driver'] },
+  { id: 'u-huda', name: 'Huda R.', roles: ['rider'] },
+];
+
+export const invalidLogin = 'Invalid account or password.';
+export const accountNotFound = 'Account not found.';
+
+export function findUser(db: Db, userId: string | null | undefined): User | null {
+  if (!userId) return null;
+  return db.users.find((u) => u.id === userId) ?? null;
+}
+
+export function checkPassword(user: User, password: string): boolean {
+  return verifyPassword(password, user.passwordSalt, user.passwordHash);
+}
+
+export function checkLogin(db: Db, userId: string, password: string): ActionResult {
+  const user = findUser(db, userId);
+  return user && checkPassword(user, password) ? { ok: true } : { ok: false, error: invalidLogin };
+}
+
+/**
+ * Switching needs the target account's password, except for the current account and for
+ * accounts whose password is the demo password (the demo accounts sign in exactly like that).
+ */
+export function checkSwitch(db: Db, currentUserId: string | null, userId: string, password?: string): ActionResult {
+  const user = findUser(db, userId);
+  if (!user) return { ok: false, error: accountNotFound };
+  if (userId === currentUserId) return { ok: true };
+  return checkPassword(user, password ?? demoPassword) ? { ok: true } : { ok: false, error: invalidLogin };
+}
+
+/** True when switching to `userId` must ask for that account's password first. */
+export function switchNeedsPassword(db: Db, currentUserId: string | null, userId: string): boolean {
+  const user = findUser(db, userId);
+  return !!user && userId !== currentUserId && !checkPassword(user, demoPassword);
+}
+
+export interface Registration {
+  name: string;
+  phone: string;
+  roles: Role[];
+  password: string;
+}
+
+export function registerUser(db: Db, form: Registration): { db: Db; user: User } {
+  const passwordSalt = makeSalt();
+  const user: User = {
+    id: newId('u'),
+    name: form.name,
+    phone: form.phone,
+    roles: [...form.roles],
+    points: 0,
+    rating: null,
+    car: null,
+    passwordSalt,
+    passwordHash: hashPassword(form.password, passwordSalt),
+  };
+  return { db: { ...db, users: [...db.users, user] }, user };
+}
+
+/** The document with `role` added to the user's roles, or null when nothing changes. */
+export function withRole(db: Db, userId: string | null, role: Role): Db | null {
+  const user = findUser(db, userId);
+  if (!user || user.roles.includes(role)) return null;
+  const next: User = { ...user, roles: [...user.roles, role] };
+  return { ...db, users: db.users.map((u) => (u === user ? next : u)) };
+}

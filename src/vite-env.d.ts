@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DEMO_PASSWORD?: string;
+  readonly VITE_GEOAPIFY_KEY?: string;
+  readonly VITE_ESRI_TOKEN?: string;
+  readonly VITE_GEOAPIFY_URL?: string;
+  readonly VITE_NOMINATIM_URL?: string;
+  readonly VITE_MAP_STYLE_URL?: string;
+  readonly VITE_ESRI_TILES_URL?: string;
+  readonly VITE_OSM_TILES_URL?: string;
+}
