@@ -61,6 +61,7 @@ export default tseslint.config(
   },
   {
     files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.{js,mjs}', '*.config.{js,ts}'],
-    languageOptions: { globals: { ...globals.node } },
+    // Browser globals too: benchmark and test scripts pass callbacks to page.evaluate.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

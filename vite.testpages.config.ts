@@ -6,7 +6,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-const pagesDir = resolve(__dirname, 'e2e/pages');
+const pagesDir = resolve(import.meta.dirname, 'e2e/pages');
 const input = Object.fromEntries(
   readdirSync(pagesDir)
     .filter((f) => f.endsWith('.html'))
@@ -18,5 +18,5 @@ export default defineConfig({
   base: '/__test/',
   plugins: [react(), tailwindcss()],
   publicDir: false,
-  build: { outDir: resolve(__dirname, 'dist-test'), emptyOutDir: true, rollupOptions: { input } },
+  build: { outDir: resolve(import.meta.dirname, 'dist-test'), emptyOutDir: true, rollupOptions: { input } },
 });

@@ -1,7 +1,15 @@
 // The fuel-cost and impact model: pure functions of their inputs and these constants.
 import type { Completion, Coordinates, OfferedRide, Place } from './types';
 
-export const fuelModel = {
+export interface FuelModel {
+  detourFactor: number;
+  litresPer100km: number;
+  kgCo2PerLitre: number;
+  petrolBhdPerLitre: number;
+  priceAsOf: string;
+}
+
+export const fuelModel: Readonly<FuelModel> = {
   // Liftshare "Statistics assumptions": road distance = crow-fly distance × 1.25.
   // Studies of urban trips find 1.2–1.26; Bahrain's shoreline makes this a floor.
   detourFactor: 1.25,
@@ -13,7 +21,7 @@ export const fuelModel = {
   // Bahrain's NOGA price for Jayyid (91) from 8 Jan 2018, as reported by Bahrain Mirror.
   petrolBhdPerLitre: 0.14,
   priceAsOf: 'set Jan 2018',
-} as const;
+};
 
 export interface EstimateSource {
   label: string;
@@ -62,7 +70,7 @@ export function fuelEstimate(km: number, model: FuelModelLike = fuelModel): Fuel
   return { km, litres, co2Kg: litres * model.kgCo2PerLitre, costBhd: litres * model.petrolBhdPerLitre };
 }
 
-type FuelModelLike = Pick<typeof fuelModel, 'litresPer100km' | 'kgCo2PerLitre' | 'petrolBhdPerLitre'>;
+type FuelModelLike = Pick<FuelModel, 'litresPer100km' | 'kgCo2PerLitre' | 'petrolBhdPerLitre'>;
 
 /** Per-passenger share: the trip's fuel split by the driver plus the seats, up to 0.05 BHD. */
 export function suggestedFuelShare(km: number | null | undefined, seats: number, model: FuelModelLike = fuelModel): number | null {

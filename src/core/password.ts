@@ -8,7 +8,13 @@ import { runtime } from './runtime';
  * scrypt with N = 2^14, r = 8, p = 1: about 50 ms a hash in Chromium here, which keeps the
  * first start (four seed hashes) well under 400 ms. Synchronous because the actions are.
  */
-export const passwordCost = { N: 2 ** 14, r: 8, p: 1 } as const;
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+export const passwordCost: Readonly<ScryptCost> = { N: 2 ** 14, r: 8, p: 1 };
 
 export function makeSalt(): string {
   return bytesToHex(runtime.randomBytes(16));
@@ -18,7 +24,7 @@ function derive(password: string, salt: string, N: number, r: number, p: number)
   return scrypt(password.normalize('NFC'), salt, { N, r, p, dkLen: 32 });
 }
 
-export function hashPassword(password: string, salt: string, cost = passwordCost): string {
+export function hashPassword(password: string, salt: string, cost: Readonly<ScryptCost> = passwordCost): string {
   const { N, r, p } = cost;
   return `scrypt$${N}$${r}$${p}$${bytesToHex(derive(password, salt, N, r, p))}`;
 }

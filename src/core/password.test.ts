@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { hashPassword, verifyPassword } from './password';
+
+describe('password hashes', () => {
+  const salt = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+  const stored = hashPassword('sesame', salt);
+
+  it('records the algorithm and cost beside the hash, and never the password', () => {
+    expect(stored).toMatch(/^scrypt\$16384\$8\$1\$[0-9a-f]{64}$/);
+    expect(stored).not.toContain('sesame');
+  });
+
+  it('verifies with the cost written in the hash, so older costs keep working', () => {
+    const cheaper = hashPassword('sesame', salt, { N: 1024, r: 8, p: 1 });
+    expect(cheaper.startsWith('scrypt$1024$')).toBe(true);
+    expect(verifyPassword('sesame', salt, cheaper)).toBe(true);
+    expect(verifyPassword('sesame', salt, stored)).toBe(true);
+  });
+
+  it.each([
+    ['a wrong password', 'Sesame', salt, stored],
+    ['another salt', 'sesame', 'ffff', stored],
+    ['an empty hash', 'sesame', salt, ''],
+    ['an unknown algorithm', 'sesame', salt, stored.replace('scrypt', 'md5')],
+    ['a damaged digest', 'sesame', salt, stored.slice(0, -1) + 'z'],
+    ['an absurd cost', 'sesame', salt, stored.replace('$16384$', '$1073741824$')],
+    ['a cost that is not a power of two', 'sesame', salt, stored.replace('$16384$', '$1000$')],
+  ])('refuses %s', (_, password, s, hash) => {
+    expect(verifyPassword(password, s, hash)).toBe(false);
+  });
+
+  it('accepts the empty password when that is what was set', () => {
+    expect(verifyPassword('', salt, hashPassword('', salt, { N: 1024, r: 8, p: 1 }))).toBe(true);
+  });
+});
