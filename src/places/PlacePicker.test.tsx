@@ -1,0 +1,230 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Coordinates, Place } from '../core/types';
+import { PlacePicker } from './PlacePicker';
+import type { PlaceSuggestion, SearchResult } from './placeSearch';
+
+const cfg = vi.hoisted(() => ({ geoapifyKey: '' }));
+vi.mock('../core/config', async (original) => ({
+  ...(await original<typeof import('../core/config')>()),
+  get geoapifyKey() {
+    return cfg.geoapifyKey;
+  },
+}));
+
+const search = vi.hoisted(() => ({ fn: vi.fn() }));
+vi.mock('./placeSearch', async (original) => ({
+  ...(await original<typeof import('./placeSearch')>()),
+  searchPlaces: (...args: unknown[]) => search.fn(...args),
+}));
+
+const online = (title: string, lat = 26.2, source: PlaceSuggestion['source'] = 'osm'): PlaceSuggestion => ({
+  name: `${title}, Somewhere`, title, subtitle: 'Somewhere', coords: [lat, 50.55], source,
+});
+
+function Harness({ initial = null, near }: { initial?: Place | null; near?: Coordinates }) {
+  const [value, setValue] = useState<Place | null>(initial);
+  return (
+    <>
+      <PlacePicker label="Pick-up" value={value} onChange={setValue} near={near} />
+      <output data-testid="value">{value ? `${value.name} @ ${value.coords.join(',')}` : 'none'}</output>
+      <button type="button" onClick={() => setValue({ name: 'Outside Place', coords: [26.1, 50.5] })}>set from outside</button>
+      <button type="button" onClick={() => setValue(null)}>clear from outside</button>
+    </>
+  );
+}
+
+const field = () => screen.getByRole('combobox', { name: 'Pick-up' });
+const options = () => screen.queryAllByRole('option').map((o) => o.textContent);
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const key = (k: string) => fireEvent.keyDown(field(), { key: k });
+const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  cfg.geoapifyKey = '';
+  search.fn.mockReset();
+  search.fn.mockResolvedValue({ items: [], via: 'osm' } satisfies SearchResult);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('popular matches and the online search plan', () => {
+  it('ri without a key offers both Riffa entries and starts no search; a third letter searches after 500 ms', async () => {
+    render(<Harness />);
+    fireEvent.focus(field());
+    type('ri');
+    expect(options()).toEqual(['Riffa — City CentrePopular', 'East Riffa — Housing AreaPopular']);
+    await later(2000);
+    expect(search.fn).not.toHaveBeenCalled();
+    type('rif');
+    await later(499);
+    expect(search.fn).not.toHaveBeenCalled();
+    await later(1);
+    expect(search.fn).toHaveBeenCalledTimes(1);
+    expect(search.fn.mock.calls[0]![0]).toBe('rif');
+  });
+
+  it('with a key, two letters search after 250 ms', async () => {
+    cfg.geoapifyKey = '0123456789abcdef0123456789abcdef';
+    render(<Harness />);
+    type('se');
+    await later(249);
+    expect(search.fn).not.toHaveBeenCalled();
+    await later(1);
+    expect(search.fn).toHaveBeenCalledWith('se', expect.objectContaining({ signal: expect.any(AbortSignal) }));
+  });
+
+  it('riffa shows the popular entries first, then up to four online suggestions', async () => {
+    search.fn.mockResolvedValue({ items: ['A', 'B', 'C', 'D', 'E'].map((t, i) => online(`Riffa ${t}`, 26.1 + i * 0.02)), via: 'osm' });
+    render(<Harness />);
+    fireEvent.focus(field());
+    type('riffa');
+    await later(500);
+    expect(options()).toEqual([
+      'Riffa — City CentrePopular',
+      'East Riffa — Housing AreaPopular',
+      'Riffa ASomewhere',
+      'Riffa BSomewhere',
+      'Riffa CSomewhere',
+      'Riffa DSomewhere',
+    ]);
+  });
+
+  it.each([
+    ['abad', ['Salmanabad (Salmabad)Popular']],
+    ['ab', []],
+    ['m', ['Manama — Bab Al BahrainPopular', 'Manama — Seef DistrictPopular', 'Muharraq — Souq AreaPopular']],
+  ])('%s matches %j', (q, expected) => {
+    render(<Harness />);
+    fireEvent.focus(field());
+    type(q);
+    expect(options()).toEqual(expected);
+  });
+
+  it('searches again for the same text when near changes, cancelling the running search', async () => {
+    search.fn.mockImplementation(() => new Promise(() => {}));
+    const { rerender } = render(<Harness near={[26.1, 50.5]} />);
+    type('seef');
+    await later(500);
+    expect(search.fn).toHaveBeenCalledTimes(1);
+    const firstSignal = search.fn.mock.calls[0]![1].signal as AbortSignal;
+    rerender(<Harness near={[26.2, 50.6]} />);
+    expect(firstSignal.aborted).toBe(true);
+    await later(500);
+    expect(search.fn).toHaveBeenCalledTimes(2);
+    expect(search.fn.mock.calls[1]![1].near).toEqual([26.2, 50.6]);
+  });
+
+  it('never shows results for an older text, even when they arrive late', async () => {
+    let resolveOld: (r: SearchResult) => void = () => {};
+    search.fn.mockImplementationOnce(() => new Promise((r) => (resolveOld = r))).mockResolvedValueOnce({ items: [online('Budaiya Highway')], via: 'osm' });
+    render(<Harness />);
+    fireEvent.focus(field());
+    type('seef');
+    await later(500);
+    type('budaiya h');
+    await act(async () => resolveOld({ items: [online('Seef Mall')], via: 'osm' }));
+    expect(options()).not.toContain('Seef MallSomewhere');
+    await later(500);
+    expect(options()).toEqual(['Budaiya HighwaySomewhere']);
+  });
+});
+
+describe('status line', () => {
+  it.each([
+    ['a time-out with no popular match', 'xyzq', 'Online search is unavailable. Pick a suggestion or tap the map to drop a pin.'],
+    ['a time-out beside a popular match', 'hamala', ''],
+  ])('%s', async (_, q, text) => {
+    search.fn.mockRejectedValue(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+    render(<Harness />);
+    fireEvent.focus(field());
+    type(q);
+    await later(500);
+    expect(screen.getByText((_, el) => el?.getAttribute('aria-live') === 'polite' && el.tagName === 'P')).toHaveTextContent(text);
+  });
+
+  it('says when it searches and when nothing was found', async () => {
+    let finish: (r: SearchResult) => void = () => {};
+    search.fn.mockImplementation(() => new Promise((r) => (finish = r)));
+    render(<Harness />);
+    type('qqqq');
+    await later(500);
+    expect(screen.getByText('Searching Bahrain…')).toBeInTheDocument();
+    await act(async () => finish({ items: [], via: 'osm' }));
+    expect(screen.getByText('No places found in Bahrain. Try another name, or tap the map to drop a pin.')).toBeInTheDocument();
+  });
+
+  it('shows the search credits only for Geoapify suggestions, toggled by the info button', async () => {
+    search.fn.mockResolvedValue({ items: [online('Seef Mall', 26.23, 'geoapify')], via: 'geoapify' });
+    render(<Harness />);
+    fireEvent.focus(field());
+    type('seef m');
+    await later(500);
+    const credits = screen.getByRole('button', { name: 'Search credits' });
+    expect(credits).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(credits);
+    expect(screen.getByRole('link', { name: 'Geoapify' })).toHaveAttribute('rel', expect.stringContaining('noreferrer'));
+  });
+});
+
+describe('choosing and the keyboard', () => {
+  it('ArrowUp from none goes to the last; ArrowDown on the last wraps to the first; Enter chooses', () => {
+    render(<Harness />);
+    fireEvent.focus(field());
+    type('m');
+    key('ArrowUp');
+    expect(screen.getAllByRole('option')[2]).toHaveAttribute('aria-selected', 'true');
+    expect(field()).toHaveAttribute('aria-activedescendant', screen.getAllByRole('option')[2]!.id);
+    key('ArrowDown');
+    expect(screen.getAllByRole('option')[0]).toHaveAttribute('aria-selected', 'true');
+    key('ArrowDown');
+    key('Enter');
+    expect(screen.getByTestId('value')).toHaveTextContent('Manama — Seef District @ 26.2365,50.534');
+    expect(field()).toHaveValue('Manama — Seef District');
+    expect(screen.queryByRole('listbox', { name: 'Pick-up suggestions' })).toBeNull();
+  });
+
+  it('Escape closes the list and keeps the text', () => {
+    render(<Harness />);
+    fireEvent.focus(field());
+    type('isa');
+    expect(field()).toHaveAttribute('aria-expanded', 'true');
+    key('Escape');
+    expect(field()).toHaveAttribute('aria-expanded', 'false');
+    expect(field()).toHaveValue('isa');
+  });
+
+  it('after a choice shows no list and starts no search; one more letter gives the choice up and searches', async () => {
+    render(<Harness />);
+    fireEvent.focus(field());
+    type('budaiya');
+    fireEvent.click(screen.getByRole('option', { name: /Budaiya/ }));
+    expect(screen.getByTestId('value')).toHaveTextContent('Budaiya');
+    fireEvent.focus(field());
+    expect(screen.queryAllByRole('option')).toEqual([]);
+    await later(1000);
+    expect(search.fn).not.toHaveBeenCalled();
+    type('budaiyas');
+    expect(screen.getByTestId('value')).toHaveTextContent('none');
+    await later(500);
+    expect(search.fn).toHaveBeenCalledWith('budaiyas', expect.anything());
+  });
+
+  it('takes outside values into the field, and keeps the text when the value is cleared from outside', () => {
+    render(<Harness />);
+    type('hello');
+    fireEvent.click(screen.getByRole('button', { name: 'set from outside' }));
+    expect(field()).toHaveValue('Outside Place');
+    fireEvent.click(screen.getByRole('button', { name: 'clear from outside' }));
+    expect(field()).toHaveValue('Outside Place');
+  });
+
+  it('the clear button acts like typing nothing', () => {
+    render(<Harness initial={{ name: 'Hamala', coords: [26.117, 50.513] }} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear place' }));
+    expect(field()).toHaveValue('');
+    expect(screen.getByTestId('value')).toHaveTextContent('none');
+    expect(screen.queryByRole('button', { name: 'Clear place' })).toBeNull();
+  });
+});

@@ -1,0 +1,211 @@
+// A place field: popular places on the first keystroke, online suggestions after a short
+// pause, as a combobox with a keyboard-navigable list. Stale results are never shown.
+import { type KeyboardEvent, useEffect, useId, useState } from 'react';
+import { geoapifyKey } from '../core/config';
+import type { Coordinates, Place } from '../core/types';
+import { Icon } from '../shell/Icon';
+import { SearchCredits } from './SearchCredits';
+import { popularPlaces } from './geo';
+import { dedupePlaces, type PlaceSuggestion, searchPlaces } from './placeSearch';
+
+/** Nominatim is asked for every search without a key, so wait longer and for more letters. */
+export function searchSettings(key: string = geoapifyKey) {
+  return key ? { minQueryLength: 2, searchDebounceMs: 250 } : { minQueryLength: 3, searchDebounceMs: 500 };
+}
+
+interface SearchRequest {
+  q: string;
+  state: 'idle' | 'loading' | 'done' | 'error';
+  items: PlaceSuggestion[];
+  via: 'geoapify' | 'osm' | null;
+}
+
+const idle: SearchRequest = { q: '', state: 'idle', items: [], via: null };
+
+/** Word starts, or containment for queries longer than two letters. */
+export function matchesPopular(name: string, q: string): boolean {
+  const lower = name.toLowerCase();
+  if (lower.split(/[\s—\-(),]+/).some((word) => word !== '' && word.startsWith(q))) return true;
+  return q.length > 2 && lower.includes(q);
+}
+
+export function popularMatches(query: string): PlaceSuggestion[] {
+  const q = query.toLowerCase();
+  if (!q) return [];
+  return popularPlaces
+    .filter((p) => matchesPopular(p.name, q))
+    .map((p) => ({ name: p.name, title: '', subtitle: '', coords: p.coords, source: 'seed' as const }));
+}
+
+export interface PlacePickerProps {
+  label: string;
+  placeholder?: string;
+  value: Place | null | undefined;
+  onChange: (place: Place | null) => void;
+  near?: Coordinates | null;
+}
+
+export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value, onChange, near }: PlacePickerProps) {
+  const id = useId();
+  const inputId = `${id}-input`;
+  const listId = `${id}-list`;
+  const statusId = `${id}-status`;
+  const [text, setText] = useState(value?.name ?? '');
+  const [open, setOpen] = useState(false);
+  const [active, setActive] = useState(-1);
+  const [creditsOpen, setCreditsOpen] = useState(false);
+  const [request, setRequest] = useState<SearchRequest>(idle);
+  const [seenName, setSeenName] = useState(value?.name ?? '');
+
+  // A place set from outside (a dropped pin, its later name) shows in the field at once.
+  const valueName = value?.name ?? '';
+  if (valueName !== seenName) {
+    setSeenName(valueName);
+    if (valueName) setText(valueName);
+  }
+
+  const query = text.trim();
+  const chosen = !!value && query === value.name;
+  const { minQueryLength, searchDebounceMs } = searchSettings();
+  const nearLat = near?.[0];
+  const nearLng = near?.[1];
+
+  useEffect(() => {
+    if (query.length < minQueryLength || chosen) return;
+    const controller = new AbortController();
+    const bias: Coordinates | undefined = nearLat !== undefined && nearLng !== undefined ? [nearLat, nearLng] : undefined;
+    const timer = setTimeout(() => {
+      setRequest({ q: query, state: 'loading', items: [], via: null });
+      searchPlaces(query, { signal: controller.signal, near: bias }).then(
+        (r) => {
+          if (!controller.signal.aborted) setRequest({ q: query, state: 'done', items: r.items, via: r.via });
+        },
+        () => {
+          // Only the picker's own cancellation is silent; a time-out is a failure like any other.
+          if (!controller.signal.aborted) setRequest({ q: query, state: 'error', items: [], via: null });
+        },
+      );
+    }, searchDebounceMs);
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [query, chosen, nearLat, nearLng, minQueryLength, searchDebounceMs]);
+
+  const popular = chosen ? [] : popularMatches(query);
+  const current = request.q === query ? request : null;
+  const suggestions = dedupePlaces([...popular, ...(current?.items ?? [])]).slice(0, 6);
+  const listShown = open && suggestions.length > 0;
+  const status =
+    current?.state === 'loading'
+      ? 'searching'
+      : current?.state === 'done' && suggestions.length === 0
+        ? 'none'
+        : current?.state === 'error' && suggestions.length === 0
+          ? 'unavailable'
+          : null;
+  const creditsShown = current?.state === 'done' && current.via === 'geoapify' && suggestions.some((s) => s.source === 'geoapify');
+
+  const choose = (s: PlaceSuggestion) => {
+    setText(s.name);
+    setSeenName(s.name);
+    setOpen(false);
+    setActive(-1);
+    onChange({ name: s.name, coords: s.coords });
+  };
+
+  const type = (next: string) => {
+    setText(next);
+    setOpen(true);
+    setActive(-1);
+    if (value) onChange(null);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (!listShown) return;
+    const n = suggestions.length;
+    if (e.key === 'ArrowDown') {
+      e.preventDefault();
+      setActive((a) => (a < 0 || a >= n - 1 ? 0 : a + 1));
+    } else if (e.key === 'ArrowUp') {
+      e.preventDefault();
+      setActive((a) => (a <= 0 || a > n - 1 ? n - 1 : a - 1));
+    } else if (e.key === 'Enter' && active >= 0 && active < n) {
+      e.preventDefault();
+      choose(suggestions[active]!);
+    } else if (e.key === 'Escape') {
+      setOpen(false);
+    }
+  };
+
+  const optionId = (i: number) => `${id}-option-${i}`;
+  const highlighted = listShown && active >= 0 && active < suggestions.length ? optionId(active) : undefined;
+
+  return (
+    <div className="dn-place-picker relative">
+      <label htmlFor={inputId} className="dn-field-label mb-1 block text-sm font-semibold">
+        {label}
+      </label>
+      <div className="relative">
+        <span className={`pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 ${chosen ? 'dn-picker-chosen' : 'dn-picker-muted'}`}>
+          <Icon name={chosen ? 'check-circle' : 'pin'} size={18} />
+        </span>
+        <input
+          id={inputId}
+          type="text"
+          role="combobox"
+          aria-autocomplete="list"
+          aria-expanded={listShown}
+          aria-controls={listId}
+          aria-activedescendant={highlighted}
+          aria-describedby={statusId}
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint="search"
+          placeholder={placeholder}
+          value={text}
+          onChange={(e) => type(e.target.value)}
+          onFocus={() => setOpen(true)}
+          onBlur={() => setOpen(false)}
+          onKeyDown={onKeyDown}
+          className="dn-picker-input"
+        />
+        {text !== '' && (
+          <button type="button" aria-label="Clear place" className="dn-picker-clear" onClick={() => type('')}>
+            <Icon name="x" size={18} />
+          </button>
+        )}
+      </div>
+      <p id={statusId} aria-live="polite" className={`dn-picker-status ${status === 'unavailable' ? 'dn-picker-status-error' : ''}`}>
+        {status === 'searching' && 'Searching Bahrain…'}
+        {status === 'none' && 'No places found in Bahrain. Try another name, or tap the map to drop a pin.'}
+        {status === 'unavailable' && 'Online search is unavailable. Pick a suggestion or tap the map to drop a pin.'}
+      </p>
+      {/* Pressing inside the drop-down must not take focus from the field, or it would close first. */}
+      <div className="dn-picker-dropdown" hidden={!listShown} onMouseDown={(e) => e.preventDefault()}>
+        <ul id={listId} role="listbox" aria-label={`${label} suggestions`}>
+          {listShown &&
+            suggestions.map((s, i) => (
+              <li
+                key={`${s.source}-${s.name}-${i}`}
+                id={optionId(i)}
+                role="option"
+                aria-selected={i === active}
+                className="dn-picker-option"
+                onClick={() => choose(s)}
+              >
+                <Icon name="pin" size={16} />
+                <span className="min-w-0 flex-1">
+                  <span className="block truncate font-semibold">{s.title || s.name}</span>
+                  {s.subtitle && <span className="block truncate text-xs">{s.subtitle}</span>}
+                </span>
+                {s.source === 'seed' && <span className="dn-picker-tag">Popular</span>}
+              </li>
+            ))}
+        </ul>
+        {listShown && creditsShown && <SearchCredits open={creditsOpen} onToggle={() => setCreditsOpen((o) => !o)} />}
+      </div>
+    </div>
+  );
+}
