@@ -106,8 +106,10 @@ function completion(v: Rec): Completion | null {
 }
 
 function reward(v: Rec): Reward | null {
-  if (!isText(v.id) || !isText(v.title) || !isFiniteNumber(v.costPoints)) return null;
-  return { ...v, id: v.id, partner: text(v.partner), area: text(v.area), title: v.title, costPoints: v.costPoints, icon: text(v.icon) };
+  // A price that is negative or fractional would raise a balance or break its whole number.
+  const price = v.costPoints;
+  if (!isText(v.id) || !isText(v.title) || !isFiniteNumber(price) || !Number.isInteger(price) || price < 0) return null;
+  return { ...v, id: v.id, partner: text(v.partner), area: text(v.area), title: v.title, costPoints: price, icon: text(v.icon) };
 }
 
 function redemption(v: Rec): Redemption | null {

@@ -20,6 +20,8 @@ export const demoAccounts: readonly DemoAccount[] = [
 
 export const invalidLogin = 'Invalid account or password.';
 export const accountNotFound = 'Account not found.';
+/** A missing target, or no one signed in, for the actions that answer. */
+export const notFound = 'Not found.';
 
 export function findUser(db: Db, userId: string | null | undefined): User | null {
   if (!userId) return null;

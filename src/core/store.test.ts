@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoPassword } from './config';
-import { createAppStore } from './store';
+import { type AppState, createAppStore, saveRefusedMessage } from './store';
 import { DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
-import { makeDb, makeUser } from './testing';
+import { balances, isaTown, makeDb, makeJoin, makePickup, makeRequest, makeReward, makeRide, makeUser, seef } from './testing';
 
 const demo = (id: string, name = id) => makeUser({ id, name, password: demoPassword });
 const baseDb = () => makeDb({ users: [demo('u-salem', 'Salem Al-Dosari'), demo('u-layla', 'Layla K.'), makeUser({ id: 'u-own', name: 'Own Password', password: 'hunter22' })] });
@@ -180,5 +180,105 @@ describe('logout and addRole', () => {
     store.getState().addRole('driver');
     expect(store.getState().db).toBe(before);
     expect(store.getState().currentUser()!.roles).toEqual(['rider']);
+  });
+});
+
+// The data actions: each saves its next document through persist, or leaves everything be.
+const actionsDb = makeDb({
+  users: [makeUser({ id: 'u-drv', points: 100 }), makeUser({ id: 'u-rdr', points: 500 }), makeUser({ id: 'u-oth', points: 7 })],
+  offeredRides: [makeRide('r-1', 'u-drv', { seatsTotal: 2 })],
+  joinRequests: [makeJoin('j-1', 'r-1', 'u-rdr')],
+  rideRequests: [makeRequest('rq-1', 'u-rdr')],
+  pickupOffers: [makePickup('po-1', 'rq-1', 'u-drv')],
+  rewards: [makeReward('w-1', 100)],
+});
+
+/** A store over a document in memory; `refuseWrites` makes every later write throw, as a full storage does. */
+function openAs(userId: string) {
+  const storage = memoryStorage({ [DB_KEY]: JSON.stringify(actionsDb), [SESSION_KEY]: userId });
+  let refuse = false;
+  const setItem = vi.fn((key: string, value: string) => {
+    if (refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    storage.setItem(key, value);
+  });
+  const store = createAppStore({ ...storage, setItem });
+  const refused = vi.fn();
+  store.getState().onSaveRefused(refused);
+  return { store, storage, setItem, refused, refuseWrites: () => void (refuse = true) };
+}
+
+const offerFields = {
+  origin: isaTown, destination: seef, date: '2025-03-10', departTime: '08:00', tripType: 'one-time', recurringDays: null, seatsTotal: 2, fuelShare: 0.1, note: '',
+} as const;
+const requestFields = { origin: isaTown, destination: seef, date: '2025-03-10', timeWindow: '07:00 – 07:45', seatsNeeded: 1, maxFuelShare: 0.2, note: '' };
+const refusedResult = { ok: false, error: saveRefusedMessage };
+
+const actions: { name: string; user: string; run: (s: AppState) => unknown; saved: unknown; refused: unknown }[] = [
+  { name: 'addOfferedRide', user: 'u-drv', run: (s) => s.addOfferedRide(offerFields), saved: expect.objectContaining({ driverId: 'u-drv', status: 'open' }), refused: null },
+  { name: 'requestToJoin', user: 'u-oth', run: (s) => s.requestToJoin('r-1'), saved: { ok: true }, refused: refusedResult },
+  { name: 'respondToJoin', user: 'u-drv', run: (s) => s.respondToJoin('j-1', true), saved: 'accepted', refused: null },
+  { name: 'completeRide', user: 'u-drv', run: (s) => s.completeRide('r-1'), saved: true, refused: false },
+  { name: 'cancelOfferedRide', user: 'u-drv', run: (s) => s.cancelOfferedRide('r-1'), saved: true, refused: false },
+  { name: 'addRideRequest', user: 'u-rdr', run: (s) => s.addRideRequest(requestFields), saved: expect.objectContaining({ riderId: 'u-rdr', status: 'open' }), refused: null },
+  { name: 'offerPickup', user: 'u-oth', run: (s) => s.offerPickup('rq-1'), saved: { ok: true }, refused: refusedResult },
+  { name: 'respondToPickup', user: 'u-rdr', run: (s) => s.respondToPickup('po-1', true), saved: 'accepted', refused: null },
+  { name: 'cancelRideRequest', user: 'u-rdr', run: (s) => s.cancelRideRequest('rq-1'), saved: true, refused: false },
+  { name: 'redeemReward', user: 'u-rdr', run: (s) => s.redeemReward('w-1'), saved: { ok: true }, refused: refusedResult },
+];
+
+describe('the store’s data actions', () => {
+  it.each(actions)('$name saves the next document, then publishes it', ({ user, run, saved }) => {
+    const { store, storage, refused } = openAs(user);
+    const before = store.getState().db;
+    expect(run(store.getState())).toEqual(saved);
+    const after = store.getState().db;
+    expect(after).not.toBe(before);
+    expect(storage.data.get(DB_KEY)).toBe(JSON.stringify(after));
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it.each(actions)('$name with a refused save leaves document, balances and session as they were', ({ user, run, refused: answer }) => {
+    const { store, storage, refused, refuseWrites } = openAs(user);
+    const before = store.getState().db;
+    const pointsBefore = balances(before);
+    refuseWrites();
+    expect(run(store.getState())).toEqual(answer);
+    const state = store.getState();
+    expect(state.db).toBe(before);
+    expect(balances(state.db)).toEqual(pointsBefore);
+    expect(state.currentUserId).toBe(user);
+    expect(storage.data.get(DB_KEY)).toBe(JSON.stringify(actionsDb));
+    expect(storage.data.get(SESSION_KEY)).toBe(user);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes nothing when an action changes nothing or is refused by its rules', () => {
+    const { store, setItem } = openAs('u-rdr');
+    const s = store.getState();
+    expect(s.completeRide('r-1')).toBe(false);
+    expect(s.cancelOfferedRide('r-1')).toBe(false);
+    expect(s.respondToJoin('j-1', true)).toBeNull();
+    expect(s.respondToPickup('po-9', true)).toBeNull();
+    expect(s.cancelRideRequest('rq-9')).toBe(false);
+    expect(s.requestToJoin('r-1')).toEqual({ ok: false, error: 'You already requested this ride.' });
+    expect(s.redeemReward('w-9')).toEqual({ ok: false, error: 'Not found.' });
+    expect(setItem).not.toHaveBeenCalled();
+    expect(store.getState().db).toBe(s.db);
+  });
+
+  it('tells the screen when an acceptance became a denial', () => {
+    const { store } = openAs('u-drv');
+    expect(store.getState().completeRide('r-1')).toBe(true);
+    expect(store.getState().respondToJoin('j-1', true)).toBe('rideCompleted');
+    expect(store.getState().db.offeredRides[0]).toMatchObject({ status: 'completed', seatsTaken: 0 });
+    expect(balances(store.getState().db)['u-drv']).toBe(150);
+  });
+
+  it('acts for whoever is signed in at the moment of the call', () => {
+    const { store } = openAs('u-drv');
+    store.setState({ currentUserId: 'u-oth' });
+    expect(store.getState().completeRide('r-1')).toBe(false);
+    expect(store.getState().requestToJoin('r-1')).toEqual({ ok: true });
+    expect(store.getState().db.joinRequests.at(-1)).toMatchObject({ riderId: 'u-oth', rideId: 'r-1' });
   });
 });

@@ -4,9 +4,14 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { loadDb, saveDb } from './db';
+import * as requests from './requests';
+import type { PickupOutcome, RequestFields } from './requests';
+import { redeemReward } from './rewards';
+import * as rides from './rides';
+import type { JoinOutcome, OfferFields } from './rides';
 import { checkLogin, checkSwitch, findUser, type Registration, registerUser, switchNeedsPassword, withRole } from './session';
 import { browserStorage, type KeyValueStorage, readText, removeKey, SESSION_KEY, writeText } from './storage';
-import type { ActionResult, Db, Role, User } from './types';
+import type { ActionResult, AnsweredChange, Db, OfferedRide, RideRequest, Role, User } from './types';
 
 export const saveRefusedMessage = 'Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.';
 
@@ -26,6 +31,26 @@ export interface AppState {
   switchNeedsPassword: (userId: string) => boolean;
   logout: () => void;
   addRole: (role: Role) => void;
+
+  // The data actions. Those that answer return saveRefusedMessage when the save is refused;
+  // the others return null or false whenever nothing changed, a refused save included.
+  /** The published offer; null without a signed-in user or when the save was refused. */
+  addOfferedRide: (fields: OfferFields) => OfferedRide | null;
+  requestToJoin: (rideId: string) => ActionResult;
+  /** How the answer ended ("noSeat" and "rideCompleted" are acceptances turned into denials); null when nothing changed. */
+  respondToJoin: (joinRequestId: string, accept: boolean) => JoinOutcome | null;
+  /** True when the ride was completed and saved. */
+  completeRide: (rideId: string) => boolean;
+  /** True when the offer and its seat requests were removed and saved. */
+  cancelOfferedRide: (rideId: string) => boolean;
+  /** The posted request; null without a signed-in user or when the save was refused. */
+  addRideRequest: (fields: RequestFields) => RideRequest | null;
+  offerPickup: (requestId: string) => ActionResult;
+  /** How the answer ended ("requestClosed": an acceptance turned into a decline); null when nothing changed. */
+  respondToPickup: (pickupOfferId: string, accept: boolean) => PickupOutcome | null;
+  /** True when the request and its pick-up offers were removed and saved. */
+  cancelRideRequest: (requestId: string) => boolean;
+  redeemReward: (rewardId: string) => ActionResult;
 }
 
 export type AppStore = StoreApi<AppState>;
@@ -46,6 +71,14 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       writeText(storage, SESSION_KEY, userId);
       set({ currentUserId: userId });
     };
+
+    // Each data action computes the next document from the current one, then saves it.
+    const save = (next: Db | null | undefined): boolean => !!next && get().persist(next);
+    const answer = (change: AnsweredChange): ActionResult => {
+      if (!change.db) return change.result;
+      return get().persist(change.db) ? change.result : { ok: false, error: saveRefusedMessage };
+    };
+    const here = () => [get().db, get().currentUserId] as const;
 
     return {
       db,
@@ -89,6 +122,29 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
         const next = withRole(get().db, get().currentUserId, role);
         if (next) get().persist(next);
       },
+
+      addOfferedRide: (fields) => {
+        const change = rides.addOfferedRide(...here(), fields);
+        return change && save(change.db) ? change.ride : null;
+      },
+      requestToJoin: (rideId) => answer(rides.requestToJoin(...here(), rideId)),
+      respondToJoin: (joinRequestId, accept) => {
+        const change = rides.respondToJoin(...here(), joinRequestId, accept);
+        return change && save(change.db) ? change.outcome : null;
+      },
+      completeRide: (rideId) => save(rides.completeRide(...here(), rideId)),
+      cancelOfferedRide: (rideId) => save(rides.cancelOfferedRide(...here(), rideId)),
+      addRideRequest: (fields) => {
+        const change = requests.addRideRequest(...here(), fields);
+        return change && save(change.db) ? change.request : null;
+      },
+      offerPickup: (requestId) => answer(requests.offerPickup(...here(), requestId)),
+      respondToPickup: (pickupOfferId, accept) => {
+        const change = requests.respondToPickup(...here(), pickupOfferId, accept);
+        return change && save(change.db) ? change.outcome : null;
+      },
+      cancelRideRequest: (requestId) => save(requests.cancelRideRequest(...here(), requestId)),
+      redeemReward: (rewardId) => answer(redeemReward(...here(), rewardId)),
     };
   });
 }

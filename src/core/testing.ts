@@ -1,6 +1,6 @@
 // Small document builders for tests: cheaper than the seed, and explicit about what matters.
 import { hashPassword } from './password';
-import type { Db, User } from './types';
+import type { Db, JoinRequest, JoinStatus, OfferedRide, PickupOffer, PickupStatus, Place, Reward, RideRequest, User } from './types';
 
 /** A cheap hash so tests do not pay the production cost. */
 export const testHash = (password: string, salt: string) => hashPassword(password, salt, { N: 2, r: 1, p: 1 });
@@ -36,4 +36,69 @@ export function makeDb(over: Partial<Db> = {}): Db {
     pickupOffers: [],
     ...over,
   };
+}
+
+export const isaTown: Place = { name: 'Isa Town', coords: [26.184, 50.57] };
+export const seef: Place = { name: 'Manama — Seef District', coords: [26.2365, 50.534] };
+/** Road distance from Isa Town to Seef. */
+export const isaTownToSeefKm = 8.567513419332148;
+
+export function makeRide(id: string, driverId: string, overrides: Partial<OfferedRide> = {}): OfferedRide {
+  return {
+    id,
+    driverId,
+    origin: isaTown,
+    destination: seef,
+    date: '2025-03-10',
+    departTime: '07:30',
+    tripType: 'one-time',
+    recurringDays: null,
+    seatsTotal: 3,
+    seatsTaken: 0,
+    fuelShare: 0.1,
+    status: 'open',
+    note: '',
+    ...overrides,
+  };
+}
+
+export function makeRequest(id: string, riderId: string, overrides: Partial<RideRequest> = {}): RideRequest {
+  return {
+    id,
+    riderId,
+    origin: isaTown,
+    destination: seef,
+    date: '2025-03-10',
+    timeWindow: '07:00 – 07:45',
+    seatsNeeded: 1,
+    maxFuelShare: 0.2,
+    status: 'open',
+    note: '',
+    ...overrides,
+  };
+}
+
+export function makeJoin(id: string, rideId: string, riderId: string, status: JoinStatus = 'pending'): JoinRequest {
+  return { id, rideId, riderId, status, createdAt: '2025-03-01T08:00:00.000Z' };
+}
+
+export function makePickup(id: string, requestId: string, driverId: string, status: PickupStatus = 'pending'): PickupOffer {
+  return { id, requestId, driverId, status, createdAt: '2025-03-01T08:00:00.000Z' };
+}
+
+export function makeReward(id: string, costPoints: number): Reward {
+  return { id, partner: 'FrostLine', area: 'Sitra', title: `Reward ${id}`, costPoints, icon: '🔋' };
+}
+
+/** Each user's balance, by id: the easiest way to state every balance at once. */
+export function balances(db: Db): Record<string, number> {
+  return Object.fromEntries(db.users.map((u) => [u.id, u.points]));
+}
+
+/** The ids of a list, in order. */
+export const ids = (list: readonly { id: string }[]): string[] => list.map((r) => r.id);
+
+/** The statuses of a list, by id. */
+export function statuses(list: readonly { id: string; status: string }[]): Record<string, string> {
+  return Object.fromEntries(list.map((r) => [r.id, r.status]));
 }

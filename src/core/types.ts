@@ -126,3 +126,9 @@ export interface Db {
 }
 
 export type ActionResult = { ok: true } | { ok: false; error: string };
+
+/** What an answering action computes: the next document (null when nothing changes) and its result. */
+export interface AnsweredChange {
+  db: Db | null;
+  result: ActionResult;
+}
