@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Notify, ToastProvider, useNotify } from './toast';
 
@@ -9,13 +10,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-let notify: Notify = () => {
-  throw new Error('no notify captured');
+const captured: { notify: Notify } = {
+  notify: () => {
+    throw new Error('no notify captured');
+  },
 };
 function Capture() {
-  notify = useNotify();
+  const notify = useNotify();
+  useEffect(() => {
+    captured.notify = notify;
+  }, [notify]);
   return null;
 }
+const notify: Notify = (message, ok) => captured.notify(message, ok);
 
 const area = () => screen.getByRole('status');
 const box = () => area().firstElementChild;
