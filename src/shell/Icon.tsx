@@ -1,22 +1,44 @@
-// The app's 36 icon names, drawn with lucide's 24-unit line icons.
+// The app's 36 icon names, drawn with lucide's 24-unit line icons. Four drawings are our own,
+// on the same grid and strokes, where lucide has nothing that shows what the name stands for.
 import {
-  ArrowRight, BatteryPlus, Bell, Calendar, Car, Check, CircleCheck, ClipboardList, Clock, Coins, Flag, Gift, House, Info, Leaf,
-  LifeBuoy, LogOut, type LucideIcon, Map, MapPin, Megaphone, MessageCircle, Minus, Plus, Repeat, Search, Shield, Snowflake,
-  Sparkles, Star, Ticket, Trash, User, Users, Wrench, X, Droplet,
+  ArrowRight, BatteryPlus, Bell, Calendar, Car, Check, CircleCheck, CircleDollarSign, ClipboardList, Clock, createLucideIcon,
+  Droplet, FlagTriangleRight, Gift, House, Info, Leaf, LogOut, type LucideIcon, Map, MapPin, MessageCircle, Minus, Plus, Repeat,
+  Search, Shield, Snowflake, Star, Ticket, Trash, User, Users, Wrench, X,
 } from 'lucide-react';
+
+/** A loudhailer with its handle and one sound arc. */
+const Loudhailer = createLucideIcon('loudhailer', [
+  ['path', { d: 'M4 9.5h3l8-4.5v14l-8-4.5H4a1 1 0 0 1-1-1v-3a1 1 0 0 1 1-1z', key: 'horn' }],
+  ['path', { d: 'M8 14.5 9.5 20h2.5l-1.3-4.6', key: 'handle' }],
+  ['path', { d: 'M18.5 9a4.5 4.5 0 0 1 0 6', key: 'arc' }],
+]);
+
+/** A large and a small four-pointed star. */
+const TwoSparkles = createLucideIcon('two-sparkles', [
+  ['path', { d: 'M9.5 7c.7 4.6 2.9 6.8 7.5 7.5-4.6.7-6.8 2.9-7.5 7.5-.7-4.6-2.9-6.8-7.5-7.5 4.6-.7 6.8-2.9 7.5-7.5z', key: 'large' }],
+  ['path', { d: 'M18.5 2c.3 2 1.5 3.2 3.5 3.5-2 .3-3.2 1.5-3.5 3.5-.3-2-1.5-3.2-3.5-3.5 2-.3 3.2-1.5 3.5-3.5z', key: 'small' }],
+]);
+
+/** A tyre: the wheel's rim inside it, a hub and three spokes. */
+const Tyre = createLucideIcon('tyre', [
+  ['circle', { cx: '12', cy: '12', r: '10', key: 'tyre' }],
+  ['circle', { cx: '12', cy: '12', r: '6', key: 'rim' }],
+  ['circle', { cx: '12', cy: '12', r: '2', key: 'hub' }],
+  ['path', { d: 'M12 10V6M13.73 13l3.46 2M10.27 13l-3.46 2', key: 'spokes' }],
+]);
 
 const icons = {
   home: House,
   car: Car,
-  megaphone: Megaphone,
+  megaphone: Loudhailer,
   search: Search,
   list: ClipboardList,
   gift: Gift,
   pin: MapPin,
-  flag: Flag,
+  flag: FlagTriangleRight,
   users: Users,
   user: User,
-  coin: Coins,
+  coin: CircleDollarSign,
   calendar: Calendar,
   clock: Clock,
   repeat: Repeat,
@@ -24,8 +46,8 @@ const icons = {
   droplet: Droplet,
   snowflake: Snowflake,
   battery: BatteryPlus,
-  sparkles: Sparkles,
-  tyre: LifeBuoy,
+  sparkles: TwoSparkles,
+  tyre: Tyre,
   check: Check,
   'check-circle': CircleCheck,
   x: X,
@@ -49,7 +71,7 @@ export const iconNames = Object.keys(icons) as IconName[];
 
 /** Decorative: hidden from screen readers. An unknown name keeps its square and draws nothing. */
 export function Icon({ name, size = 20, className }: { name: IconName | (string & {}); size?: number; className?: string }) {
-  const Drawing = (icons as Record<string, LucideIcon>)[name];
+  const Drawing = Object.hasOwn(icons, name) ? icons[name as IconName] : undefined;
   const style = { width: size, height: size, flexShrink: 0 };
   if (!Drawing) return <span aria-hidden="true" className={className} style={{ display: 'inline-block', ...style }} />;
   return (

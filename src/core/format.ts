@@ -1,0 +1,92 @@
+// Display texts for the document's values: amounts, days, times, initials, roles.
+import { dateKeyIn, todayKey } from './dates';
+import { runtime } from './runtime';
+import type { DateKey, Role } from './types';
+
+export const costSharingNotice = 'Cost-sharing only. Not a commercial transport service.';
+
+/**
+ * Thousandths, halves away from zero, decided on the number as it is written (1.0005 is a half),
+ * not on its binary value, which toFixed would round down.
+ */
+function toThousandths(x: number): string {
+  const abs = Math.abs(x);
+  // Below half a thousandth the text may be in exponent form; it rounds to zero anyway.
+  if (abs < 0.0005) return '0.000';
+  if (abs >= 1e21) return x.toFixed(3);
+  const [whole = '0', fraction = ''] = String(abs).split('.');
+  const kept = (fraction + '000').slice(0, 3);
+  let thousandths = BigInt(whole + kept);
+  if ((fraction[3] ?? '0') >= '5') thousandths += 1n;
+  const digits = thousandths.toString().padStart(4, '0');
+  const text = `${digits.slice(0, -3)}.${digits.slice(-3)}`;
+  return x < 0 ? `-${text}` : text;
+}
+
+/** An amount in BHD with three decimals and " BHD"; a value that is not a number shows "— BHD". */
+export function formatBhd(amount: number | string): string {
+  const x = Number(amount);
+  if (!Number.isFinite(x)) return '— BHD';
+  return `${toThousandths(x)} BHD`;
+}
+
+let shortDate: Intl.DateTimeFormat | null = null;
+
+/** Local calendar date of a well-formed key, or null when the key names no real day. */
+function dateOfKey(key: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as they are, where the constructor would add 1900.
+  date.setFullYear(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+/** "Today", "Tomorrow", or the short British form "Wed 4 Jun"; a damaged key is shown as it is. */
+export function formatDay(key: DateKey | null | undefined): string {
+  if (!key) return '';
+  const now = runtime.now();
+  if (key === todayKey(now)) return 'Today';
+  if (key === dateKeyIn(1, now)) return 'Tomorrow';
+  const date = dateOfKey(key);
+  if (!date) return key;
+  shortDate ??= new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short' });
+  return shortDate.format(date);
+}
+
+/** "07:30" → "7:30 AM"; text that is not a time of day is shown as it is. */
+export function formatTime(time: string | null | undefined): string {
+  if (!time) return '';
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time);
+  if (!match) return time;
+  const h = Number(match[1]);
+  const m = Number(match[2]);
+  if (h > 23 || m > 59) return time;
+  return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h >= 12 ? 'PM' : 'AM'}`;
+}
+
+/** Every time of day inside the text in 12-hour form; the rest is kept as it is. */
+export function formatTimeWindow(text: string | null | undefined): string {
+  if (text == null) return '';
+  // Digits right next to the match would make it part of a longer number, not a time.
+  return String(text).replace(/(?<!\d)\d{1,2}:\d{2}(?!\d)/g, (t) => formatTime(t));
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const firstGrapheme = (text: string) => graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? '';
+
+/** The first letter of a name in upper case, or "?" when there is no name. */
+export function initialOf(name: string | null | undefined): string {
+  const trimmed = (name ?? '').trim();
+  if (!trimmed) return '?';
+  const first = firstGrapheme(trimmed);
+  const upper = first.toUpperCase();
+  // Some letters grow into two in upper case (ß → SS); one character it must stay.
+  return firstGrapheme(upper) === upper ? upper : first;
+}
+
+/** "Rider + Driver", in the order the roles were chosen. */
+export function roleLabel(roles: readonly Role[] | null | undefined): string {
+  return (roles ?? []).map((r) => (r === 'driver' ? 'Driver' : 'Rider')).join(' + ');
+}

@@ -1,0 +1,87 @@
+import { type KeyboardEvent, useRef } from 'react';
+import { Icon, type IconName } from '../Icon';
+
+export type SegmentedOption<T extends string> = readonly [value: T, label: string, icon?: IconName];
+
+// Arrow keys move and choose at once, as in a radio group; tabs follow the same rule since
+// every panel here shows at once. A tab list runs left to right only.
+const moves: Record<'radio' | 'tabs', Record<string, (i: number, n: number) => number>> = {
+  radio: {
+    ArrowRight: (i, n) => (i + 1) % n,
+    ArrowDown: (i, n) => (i + 1) % n,
+    ArrowLeft: (i, n) => (i - 1 + n) % n,
+    ArrowUp: (i, n) => (i - 1 + n) % n,
+  },
+  tabs: {
+    ArrowRight: (i, n) => (i + 1) % n,
+    ArrowLeft: (i, n) => (i - 1 + n) % n,
+    Home: () => 0,
+    End: (_i, n) => n - 1,
+  },
+};
+
+/** Mutually exclusive options on a sand track; shows the value it is given, reports presses. */
+export function Segmented<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+  kind = 'radio',
+}: {
+  label: string;
+  options: readonly SegmentedOption<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  kind?: 'radio' | 'tabs';
+}) {
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const selected = options.findIndex(([v]) => v === value);
+  // One stop in the tab order: the selected option, or the first when none is.
+  const tabStop = selected >= 0 ? selected : 0;
+
+  const onKeyDown = (event: KeyboardEvent, index: number) => {
+    const move = moves[kind][event.key];
+    if (!move || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    const next = move(index, options.length);
+    const option = options[next];
+    if (!option) return;
+    buttons.current[next]?.focus();
+    onChange(option[0]);
+  };
+
+  return (
+    <div
+      role={kind === 'radio' ? 'radiogroup' : 'tablist'}
+      aria-label={label}
+      className="grid auto-cols-fr grid-flow-col gap-1 overflow-x-auto rounded-2xl bg-sand-light p-1"
+    >
+      {options.map(([optionValue, optionLabel, icon], index) => {
+        const on = index === selected;
+        return (
+          <button
+            key={optionValue}
+            ref={(el) => {
+              buttons.current[index] = el;
+            }}
+            type="button"
+            role={kind === 'radio' ? 'radio' : 'tab'}
+            aria-checked={kind === 'radio' ? on : undefined}
+            aria-selected={kind === 'tabs' ? on : undefined}
+            tabIndex={index === tabStop ? 0 : -1}
+            onClick={() => onChange(optionValue)}
+            onKeyDown={(e) => onKeyDown(e, index)}
+            className={
+              'inline-flex min-h-11 items-center justify-center gap-1.5 whitespace-nowrap rounded-xl px-3 text-sm font-bold ' +
+              'select-none touch-manipulation transition-colors ' +
+              (on ? 'bg-white text-brand shadow-raised' : 'text-ink-muted hover:bg-white/60 hover:text-ink')
+            }
+          >
+            {icon && <Icon name={icon} size={16} />}
+            {optionLabel}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
