@@ -74,7 +74,7 @@ export function Segmented<T extends string>({
             className={
               'inline-flex min-h-11 items-center justify-center gap-1.5 whitespace-nowrap rounded-xl px-3 text-sm font-bold ' +
               'select-none touch-manipulation transition-colors focus-visible:outline-offset-0 ' +
-              (on ? 'bg-white text-brand shadow-raised' : 'text-ink-muted hover:bg-white/60 hover:text-ink')
+              (on ? 'bg-white text-brand shadow-card' : 'text-ink-muted hover:bg-white/60 hover:text-ink')
             }
           >
             {icon && <Icon name={icon} size={16} />}
