@@ -1,5 +1,6 @@
-// The app's 36 icon names, drawn with lucide's 24-unit line icons. Four drawings are our own,
-// on the same grid and strokes, where lucide has nothing that shows what the name stands for.
+// The app's 36 icon names, drawn with lucide's 24-unit line icons. Three drawings are our own,
+// on the same grid and strokes, where lucide has nothing that shows what the name stands for
+// (a loudhailer with its sound arc, two four-pointed stars, a tyre).
 import {
   ArrowRight, BatteryPlus, Bell, Calendar, Car, Check, CircleCheck, CircleDollarSign, ClipboardList, Clock, createLucideIcon,
   Droplet, FlagTriangleRight, Gift, House, Info, Leaf, LogOut, type LucideIcon, Map, MapPin, MessageCircle, Minus, Plus, Repeat,
@@ -19,12 +20,12 @@ const TwoSparkles = createLucideIcon('two-sparkles', [
   ['path', { d: 'M18.5 2c.3 2 1.5 3.2 3.5 3.5-2 .3-3.2 1.5-3.5 3.5-.3-2-1.5-3.2-3.5-3.5 2-.3 3.2-1.5 3.5-3.5z', key: 'small' }],
 ]);
 
-/** A tyre: the wheel's rim inside it, a hub and three spokes. */
+/** A tyre around a wheel rim, with a hub and five spokes. */
 const Tyre = createLucideIcon('tyre', [
   ['circle', { cx: '12', cy: '12', r: '10', key: 'tyre' }],
-  ['circle', { cx: '12', cy: '12', r: '6', key: 'rim' }],
-  ['circle', { cx: '12', cy: '12', r: '2', key: 'hub' }],
-  ['path', { d: 'M12 10V6M13.73 13l3.46 2M10.27 13l-3.46 2', key: 'spokes' }],
+  ['circle', { cx: '12', cy: '12', r: '6.5', key: 'rim' }],
+  ['circle', { cx: '12', cy: '12', r: '1.5', key: 'hub' }],
+  ['path', { d: 'M12 5.5v5M18.2 10l-4.8 1.5M15.8 17.3l-2.9-4M8.2 17.3l2.9-4M5.8 10l4.8 1.5', key: 'spokes' }],
 ]);
 
 const icons = {

@@ -54,7 +54,7 @@ export function Segmented<T extends string>({
     <div
       role={kind === 'radio' ? 'radiogroup' : 'tablist'}
       aria-label={label}
-      className="grid auto-cols-fr grid-flow-col gap-1 overflow-x-auto rounded-2xl bg-sand-light p-1"
+      className="grid auto-cols-[minmax(max-content,1fr)] grid-flow-col gap-1 overflow-x-auto rounded-2xl bg-sand-light p-1"
     >
       {options.map(([optionValue, optionLabel, icon], index) => {
         const on = index === selected;
@@ -73,8 +73,8 @@ export function Segmented<T extends string>({
             onKeyDown={(e) => onKeyDown(e, index)}
             className={
               'inline-flex min-h-11 items-center justify-center gap-1.5 whitespace-nowrap rounded-xl px-3 text-sm font-bold ' +
-              'select-none touch-manipulation transition-colors ' +
-              (on ? 'bg-white text-brand shadow-raised' : 'text-ink-muted hover:bg-white/60 hover:text-ink')
+              'select-none touch-manipulation transition-colors focus-visible:outline-offset-0 ' +
+              (on ? 'bg-white text-brand shadow-card' : 'text-ink-muted hover:bg-white/60 hover:text-ink')
             }
           >
             {icon && <Icon name={icon} size={16} />}

@@ -53,7 +53,7 @@ export function Stepper({
       <span id={captionId} className="text-sm font-semibold text-brand">
         {label}
       </span>
-      <div className="flex items-center gap-2 rounded-2xl border border-sand-edge bg-white p-1">
+      <div className="flex items-center gap-2 rounded-2xl border border-sand-border bg-white p-1">
         <button
           ref={decrease}
           type="button"
