@@ -118,6 +118,15 @@ export const test = base.extend<{
 
 /** Zero WCAG 2 A/AA violations, reported by rule and target when there are some. */
 export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+  // Fade-ins run at partial opacity, which would read as low contrast: let them finish.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();

@@ -67,7 +67,8 @@ test.describe('session guard and catch-all', () => {
     await page.goto('/login');
     await page.getByRole('button', { name: /Huda R\./ }).click();
     await expect(page).toHaveURL(/\/$/);
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Account menu' }).click();
+    await page.getByRole('menuitem', { name: 'Log out' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
 });
@@ -83,7 +84,7 @@ test.describe('damaged or unavailable storage', () => {
     });
     await startWith({ db: damaged, session: 'u-x' });
     await page.goto('/');
-    await expect(page.getByText('Kept User')).toBeVisible();
+    await expect(page.getByRole('link', { name: /points/ })).toContainText('5');
     expect(await storedDb(page)).toBe(damaged);
   });
 

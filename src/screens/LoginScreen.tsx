@@ -1,41 +1,150 @@
-import { useState } from 'react';
+// The only screen without a session: pick a demo account or create one; both end on "/".
+import { type FormEvent, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { demoPassword } from '../core/config';
+import { costSharingNotice, roleLabel } from '../core/format';
 import { demoAccounts } from '../core/session';
 import { useAppStore } from '../core/store';
+import type { Role } from '../core/types';
+import { Avatar, ErrorNote, Field, InstallTip, Logo, RouteArt, Segmented } from '../shell/controls';
+import { Icon, type IconName } from '../shell/Icon';
 import { paths } from '../shell/paths';
+import { buttonClass, inputClass } from '../shell/ui';
 
-/** Demo sign-in. The full login and registration screen comes with its own work. */
+type Tab = 'login' | 'register';
+
+const roleChoices: readonly { role: Role; label: string; icon: IconName }[] = [
+  { role: 'rider', label: 'Rider', icon: 'users' },
+  { role: 'driver', label: 'Driver', icon: 'car' },
+];
+
 export function LoginScreen() {
   const signedIn = useAppStore((s) => !!s.currentUserId);
   const login = useAppStore((s) => s.login);
+  const register = useAppStore((s) => s.register);
   const navigate = useNavigate();
+  const [tab, setTab] = useState<Tab>('login');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState(demoPassword);
+  const [roles, setRoles] = useState<Role[]>(['rider']);
   const [error, setError] = useState('');
 
+  // A visitor who already has a session never sees this screen.
   if (signedIn) return <Navigate to={paths.home} replace />;
 
+  const openTab = (next: Tab) => {
+    setTab(next);
+    setError('');
+  };
+
+  const signIn = (id: string) => {
+    const result = login(id, demoPassword);
+    if (result.ok) navigate(paths.home);
+    else setError(result.error);
+  };
+
+  const toggleRole = (role: Role) => setRoles((rs) => (rs.includes(role) ? rs.filter((r) => r !== role) : [...rs, role]));
+
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    if (!name.trim()) return setError('Please enter your name.');
+    if (!roles.length) return setError('Pick at least one role (Rider or Driver).');
+    setError('');
+    // A refused save is reported by the shell's red toast; the visitor stays here with the form intact.
+    if (register({ name, phone, roles, password })) navigate(paths.home);
+  };
+
   return (
-    <main className="mx-auto max-w-md p-4">
-      <h1 className="text-3xl font-bold">Darbana</h1>
-      <p>Pick a demo account to explore. No real sign-in is needed.</p>
-      {error && <p role="alert">{error}</p>}
-      <ul className="mt-4 grid gap-2">
-        {demoAccounts.map((a) => (
-          <li key={a.id}>
-            <button
-              type="button"
-              className="min-h-14 w-full rounded-xl border px-4 text-left font-bold"
-              onClick={() => {
-                const result = login(a.id, demoPassword);
-                if (result.ok) navigate(paths.home);
-                else setError(result.error);
-              }}
-            >
-              {a.name}
+    <div className="relative flex min-h-dvh flex-col bg-linear-to-b from-sea-deep via-sea-deep to-sea-deeper md:items-center md:justify-center md:py-10">
+      <div className="pointer-events-none absolute inset-x-0 top-44 h-48 [mask-image:linear-gradient(to_bottom,transparent,black_25%,black_75%,transparent)]">
+        <RouteArt />
+      </div>
+      <header className="dn-px-safe relative [--dn-focus:#fff] px-6 pt-[calc(2.5rem+var(--dn-safe-top))] pb-8 text-center text-white md:pt-0">
+        <span className="inline-block overflow-hidden rounded-3xl shadow-lg ring-1 ring-white/20">
+          <Logo size={76} />
+        </span>
+        <h1 className="font-display mt-4 text-4xl font-extrabold tracking-tight">Darbana</h1>
+        <p lang="ar" dir="rtl" className="font-display mt-1 text-xl font-bold text-sand">
+          دربنا
+        </p>
+        <p className="mx-auto mt-3 max-w-xs text-base text-white/90">Share the ride across Bahrain. Split the fuel, not the stress.</p>
+      </header>
+
+      <main className="dn-fade dn-pb-safe relative mx-auto flex w-full max-w-md flex-1 flex-col gap-4 rounded-t-3xl bg-white px-5 pt-6 pb-[calc(1.5rem+var(--dn-safe-bottom))] shadow-2xl md:flex-none md:rounded-3xl md:pb-6">
+        <InstallTip />
+        <p className="text-center text-sm font-bold text-ink">{costSharingNotice}</p>
+        <Segmented
+          kind="tabs"
+          label="Sign in or register"
+          options={[
+            ['login', 'Demo login'],
+            ['register', 'Create account'],
+          ]}
+          value={tab}
+          onChange={openTab}
+        />
+        <ErrorNote text={error} />
+
+        {tab === 'login' ? (
+          <section className="grid gap-3" aria-label="Demo login">
+            <p className="text-sm text-ink-muted">Pick a demo account to explore. No real sign-in is needed.</p>
+            {demoAccounts.map((a) => (
+              <button
+                key={a.id}
+                type="button"
+                onClick={() => signIn(a.id)}
+                className="flex min-h-14 w-full items-center gap-3 rounded-2xl border border-sand-line bg-white px-3 py-2 text-left shadow-card hover:border-sand-border hover:bg-sand-wash"
+              >
+                <Avatar name={a.name} size={40} />
+                <span className="min-w-0 flex-1">
+                  <span className="block truncate font-bold text-ink">{a.name}</span>
+                  <span className="block text-sm text-ink-muted">{roleLabel(a.roles)}</span>
+                </span>
+                <span className="text-brand">
+                  <Icon name="arrow-right" size={18} />
+                </span>
+              </button>
+            ))}
+          </section>
+        ) : (
+          <form noValidate onSubmit={submit} className="grid gap-4" aria-label="Create account">
+            <Field label="Full name">
+              <input type="text" autoComplete="name" placeholder="e.g. Reem Haddad" className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
+            </Field>
+            <Field label="Phone">
+              <input type="tel" inputMode="tel" autoComplete="tel" placeholder="+973 …" className={inputClass} value={phone} onChange={(e) => setPhone(e.target.value)} />
+            </Field>
+            <Field label="Password" hint="Demo app: any password works.">
+              <input type="password" autoComplete="new-password" className={inputClass} value={password} onChange={(e) => setPassword(e.target.value)} />
+            </Field>
+            <fieldset className="grid gap-2">
+              <legend className="mb-1.5 text-sm font-semibold text-brand">I want to be a…</legend>
+              <div className="grid grid-cols-2 gap-2">
+                {roleChoices.map(({ role, label, icon }) => {
+                  const on = roles.includes(role);
+                  return (
+                    <button
+                      key={role}
+                      type="button"
+                      aria-pressed={on}
+                      onClick={() => toggleRole(role)}
+                      className={`flex min-h-12 items-center justify-center gap-2 rounded-xl border font-bold transition-colors ${on ? 'border-sea-deep bg-sea-deep text-white' : 'border-sand-border bg-white text-ink hover:bg-sand-wash'}`}
+                    >
+                      <Icon name={icon} size={18} />
+                      {label}
+                    </button>
+                  );
+                })}
+              </div>
+              <p className="text-xs text-ink-muted">You can select both roles.</p>
+            </fieldset>
+            <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
+              Create account
             </button>
-          </li>
-        ))}
-      </ul>
-    </main>
+          </form>
+        )}
+      </main>
+    </div>
   );
 }

@@ -1,23 +1,128 @@
-import { Link, Outlet } from 'react-router';
+// The signed-in page frame: header with points and account menu, the navigation (top bar
+// when wide, bottom bar and post sheet when narrow), the routed screen and the footer.
+import { useCallback, useEffect, useState } from 'react';
+import { Link, NavLink, Outlet, useLocation, useNavigate } from 'react-router';
+import { costSharingNotice } from '../core/format';
+import { pendingCount } from '../core/pending';
 import { useAppStore } from '../core/store';
+import { AccountMenu } from './AccountMenu';
+import { Logo } from './controls';
+import { Icon } from './Icon';
+import { navItems } from './navItems';
+import { NavTab } from './NavTab';
 import { paths } from './paths';
+import { PendingBadge } from './PendingBadge';
+import { PostSheet } from './PostSheet';
+import { useMatchesMedia } from './useMatchesMedia';
 
-/** The signed-in page frame. The full header, navigation and footer come with the frame work. */
 export function AppLayout() {
   const user = useAppStore((s) => s.currentUser());
+  const users = useAppStore((s) => s.db.users);
+  const pending = useAppStore((s) => pendingCount(s.db, s.currentUserId));
+  const switchUser = useAppStore((s) => s.switchUser);
+  const switchNeedsPassword = useAppStore((s) => s.switchNeedsPassword);
   const logout = useAppStore((s) => s.logout);
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const wide = useMatchesMedia('(min-width: 768px)');
+  const [posting, setPosting] = useState(false);
+  // One close action for the frame's whole life, so the sheet installs its listener once.
+  const closeSheet = useCallback(() => setPosting(false), []);
+
+  useEffect(() => {
+    window.scrollTo(0, 0);
+  }, [pathname]);
+
+  // A sheet is a narrow-screen thing: widening the window puts it away.
+  if (wide && posting) setPosting(false);
+
+  if (!user) return null;
+
+  const onSwitch = (userId: string, password?: string) => {
+    const result = switchUser(userId, password);
+    if (result.ok) navigate(paths.home);
+    return result;
+  };
+
   return (
-    <div className="min-h-dvh">
-      <header className="flex items-center justify-between gap-3 p-3">
-        <Link to={paths.home}>Darbana</Link>
-        {user && <span>{user.name}</span>}
-        <button type="button" onClick={logout}>
-          Sign out
-        </button>
+    <div className="flex min-h-dvh flex-col pb-[calc(76px+var(--dn-safe-bottom))] md:pb-0">
+      <header className="dn-on-dark dn-pt-safe sticky top-0 z-30 bg-linear-to-br from-sea-deep to-sea-deeper text-white shadow-lg">
+        <div className="dn-px-safe mx-auto flex h-14 max-w-5xl items-center gap-3 px-4">
+          <Link to={paths.home} className="flex min-h-11 items-center gap-2.5 rounded-xl">
+            <span className="overflow-hidden rounded-xl ring-1 ring-white/20">
+              <Logo size={36} />
+            </span>
+            <span className="leading-tight">
+              <span className="font-display block text-lg font-extrabold">Darbana</span>
+              <span className="hidden text-xs text-white/80 sm:block">دربنا · Bahrain carpooling</span>
+            </span>
+          </Link>
+          <span className="flex-1" />
+          <Link to={paths.rewards} className="flex min-h-9 items-center gap-1.5 rounded-full bg-sand px-3 text-sm font-bold text-ink hover:bg-sand-strong">
+            <Icon name="coin" size={16} />
+            {user.points}
+            <span aria-hidden="true" className="hidden sm:inline">
+              pts
+            </span>
+            <span className="sr-only"> points</span>
+          </Link>
+          <AccountMenu
+            user={user}
+            users={users}
+            onSwitch={onSwitch}
+            needsPassword={switchNeedsPassword}
+            onLogout={() => {
+              logout();
+              navigate(paths.login);
+            }}
+          />
+        </div>
+        <nav aria-label="Primary" className="hidden md:block">
+          <ul className="mx-auto flex max-w-5xl gap-1 px-4 pb-2">
+            {navItems.map((item) => (
+              <li key={item.to}>
+                <NavLink
+                  to={item.to}
+                  end={item.to === paths.home}
+                  className={({ isActive }) =>
+                    `relative flex min-h-10 items-center gap-2 rounded-xl px-3 text-sm font-semibold ${isActive ? 'bg-sand text-ink' : 'text-white hover:bg-white/10'}`
+                  }
+                >
+                  <Icon name={item.icon} size={18} />
+                  {item.label}
+                  {item.to === paths.manage && <PendingBadge n={pending} />}
+                </NavLink>
+              </li>
+            ))}
+          </ul>
+        </nav>
       </header>
-      <main>
+
+      <main key={pathname} className="dn-fade mx-auto w-full max-w-5xl flex-1 px-4 py-5">
         <Outlet />
       </main>
+
+      <footer className="px-4 pt-2 pb-6 text-center text-xs text-ink-muted">
+        <Icon name="shield" size={14} className="mr-1 inline align-[-2px]" />
+        {costSharingNotice} Drivers recover fuel cost only. All shares in BHD · Map data © OpenStreetMap contributors
+      </footer>
+
+      <nav aria-label="Primary" className="dn-pb-safe fixed inset-x-0 bottom-0 z-30 border-t border-sand-line bg-white md:hidden">
+        <div className="mx-auto flex max-w-md items-end px-2 pt-1.5 pb-1">
+          <NavTab to={paths.home} label="Home" icon="home" end />
+          <NavTab to={paths.find} label="Find" icon="search" />
+          <button type="button" aria-haspopup="dialog" onClick={() => setPosting(true)} className="group flex min-h-14 flex-1 flex-col items-center gap-0.5">
+            <span className="-mt-6 grid h-14 w-14 place-items-center rounded-full border-4 border-white bg-brand text-white shadow-lg group-hover:bg-sea-deep">
+              <Icon name="plus" size={26} />
+            </span>
+            <span className="text-[11px] font-semibold text-ink-muted">Post</span>
+          </button>
+          <NavTab to={paths.manage} label="My rides" icon="list" badge={pending} />
+          <NavTab to={paths.rewards} label="Rewards" icon="gift" />
+        </div>
+      </nav>
+
+      {posting && <PostSheet onClose={closeSheet} />}
     </div>
   );
 }
