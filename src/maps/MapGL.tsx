@@ -58,7 +58,11 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
   useEffect(() => {
     const element = elementRef.current;
     if (!element) return;
-    const watch: FailureWatch = createFailureWatch({ styleUrl: mapStyleUrl, onFail: (reason) => callbacks.current.onFail(reason) });
+    const watch: FailureWatch = createFailureWatch({
+      styleUrl: mapStyleUrl,
+      ownSources: [linesSourceId],
+      onFail: (reason) => callbacks.current.onFail(reason),
+    });
     if (!hasWebGL2()) {
       watch.reportFailure('WebGL 2 is not available');
       return () => watch.stop();
@@ -101,9 +105,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
       addRideLines(map as unknown as StyledMap, linesRef.current);
     });
     map.on('error', (event) => watch.handleError(event));
-    map.on('data', (event) => {
-      if (event.dataType === 'source' && 'tile' in event && event.tile) watch.tileLoaded();
-    });
+    map.on('data', (event) => watch.handleData(event));
     map.on('click', (event: MapMouseEvent) => {
       map.scrollZoom.enable();
       const target = event.originalEvent.target;
@@ -184,7 +186,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
 
   return (
     <div className="dn-map relative h-full w-full">
-      <div ref={elementRef} className="absolute inset-0 isolate" />
+      <div ref={elementRef} className="isolate h-full w-full" />
       <MapCredits>{openFreeMapCredit}</MapCredits>
     </div>
   );

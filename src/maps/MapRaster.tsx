@@ -147,7 +147,7 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
 
   return (
     <div className="dn-map relative h-full w-full">
-      <div ref={elementRef} className="absolute inset-0 isolate" />
+      <div ref={elementRef} className="isolate h-full w-full" />
       <MapCredits>{osmFallback ? osmCredit : esriCredit}</MapCredits>
     </div>
   );

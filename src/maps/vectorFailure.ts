@@ -11,9 +11,17 @@ export interface MapErrorEvent {
   sourceId?: string;
 }
 
+/** The fields of a renderer data event that the rules read. */
+export interface MapDataEvent {
+  dataType?: string;
+  sourceId?: string;
+  tile?: unknown;
+}
+
 export interface FailureWatch {
   styleLoaded(): void;
-  tileLoaded(): void;
+  /** A data event: a tile of a basemap source counts as "some tile has loaded". */
+  handleData(event: MapDataEvent): void;
   readonly isStyleLoaded: boolean;
   /** Sorts one error event of the map into a failure, a watchdog start or a warning. */
   handleError(event: MapErrorEvent): void;
@@ -42,6 +50,8 @@ function addressOf(error: unknown): string | undefined {
 
 export function createFailureWatch(options: {
   styleUrl: string;
+  /** Our own sources (the ride lines) are cut into tiles too, but say nothing about the basemap. */
+  ownSources?: readonly string[];
   /** Read at call time, so the panel may pass a new callback without restarting the map. */
   onFail: (reason: string) => void;
 }): FailureWatch {
@@ -68,7 +78,9 @@ export function createFailureWatch(options: {
 
   return {
     styleLoaded: () => void (styleLoaded = true),
-    tileLoaded: () => void (tileLoaded = true),
+    handleData(event) {
+      if (event.dataType === 'source' && event.tile && !(event.sourceId && options.ownSources?.includes(event.sourceId))) tileLoaded = true;
+    },
     get isStyleLoaded() {
       return styleLoaded;
     },
