@@ -65,7 +65,11 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
       setEsriRound((n) => n + 1);
     };
     window.addEventListener('online', onOnline);
+    // Leaflet follows only window resizes; the panel can change width on its own.
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : undefined;
+    resizes?.observe(element);
     return () => {
+      resizes?.disconnect();
       window.removeEventListener('online', onOnline);
       element.removeEventListener('mouseleave', onLeave);
       mapRef.current = null;
