@@ -176,6 +176,7 @@ test.describe('vector map on the real style', () => {
     await page.clock.runFor(600);
     await expect(notice(page)).toHaveText(/^Basic map: No map tiles loaded( \(.+\))?$/);
     await expect(page.locator('.leaflet-container')).toBeVisible();
+    await saveScreenshots(page, 'map-no-tiles');
     expect(outside.requests.some((u) => u.startsWith(styleUrl))).toBe(true);
   });
 

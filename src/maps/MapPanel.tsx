@@ -93,7 +93,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
       {engine === 'raster' && reason !== '' && (
         <p
           role="status"
-          className="pointer-events-none absolute top-2.5 left-[62px] z-10 max-w-[45%] rounded bg-white/90 px-1.5 py-0.5 text-[10px] leading-tight text-[#1b2a33]"
+          className="pointer-events-none absolute top-2.5 left-[62px] z-10 max-w-[45%] rounded bg-white/90 px-1.5 py-0.5 text-[10px] leading-tight [overflow-wrap:anywhere] text-[#1b2a33]"
         >
           Basic map: {reason}
         </p>
