@@ -1,4 +1,39 @@
-/** Warms the map code this device will use, at idle time after the page has loaded. */
+// Warms the map code this device will use, once the page has loaded and the device is idle,
+// and never on a connection that asked to save data or is 2G.
+import { hasWebGL2 } from './device';
+import { loadView } from './loaders';
+
+interface NetworkInformation {
+  saveData?: boolean;
+  effectiveType?: string;
+}
+
+function connectionIsThin(): boolean {
+  const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
+  if (!connection) return false;
+  if (connection.saveData === true) return true;
+  const type = connection.effectiveType;
+  return typeof type === 'string' && (type === '2g' || type.endsWith('-2g'));
+}
+
+const ignore = () => {};
+
+function warm(): void {
+  if (hasWebGL2()) {
+    loadView('vector').catch(ignore);
+    // The worker file is fetched by the renderer only when a map starts; fetching it now puts
+    // it in the caches. The body is read to the end and dropped.
+    import('./mapWorkerUrl')
+      .then(({ mapWorkerUrl }) => fetch(mapWorkerUrl))
+      .then((response) => response.arrayBuffer())
+      .catch(ignore);
+  } else {
+    loadView('raster').catch(ignore);
+  }
+}
+
 export function preloadMaps(): void {
-  // The map views arrive with the maps work; until then there is nothing to warm.
+  if (connectionIsThin()) return;
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 4000 });
+  else setTimeout(warm, 2000);
 }

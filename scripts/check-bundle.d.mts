@@ -1,0 +1,8 @@
+export interface FileSize {
+  path: string;
+  bytes: number;
+  gzip: number;
+}
+export const libraryMarkers: Record<string, RegExp>;
+export function pageEntries(html: string): { scripts: string[]; styles: string[] };
+export function checkBundle(distDir: string): { problems: string[]; initial: FileSize[]; lazy: FileSize[] };

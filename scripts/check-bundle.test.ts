@@ -1,0 +1,74 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkBundle } from './check-bundle.mjs';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+// Minified-looking stand-ins for the real chunks.
+const maplibreChunk = 'var e={};e.c="maplibregl-canvas";export{e as default};';
+const leafletChunk = 'var L={};L.k="leaflet-container";export{L as default};';
+const worker = 'self.onmessage=function(){};';
+
+function site(files: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'check-bundle-'));
+  dirs.push(dir);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  return dir;
+}
+
+const page = (head: string) => `<!doctype html><html><head>${head}</head><body><div id="root"></div></body></html>`;
+const lazyMaps = {
+  'assets/MapGL-a1.js': maplibreChunk,
+  'assets/MapRaster-b2.js': leafletChunk,
+  'assets/maplibre-gl-csp-worker-c3.js': worker,
+};
+
+describe('checkBundle', () => {
+  it('passes when the maps are reached only through lazy imports', () => {
+    const dir = site({
+      'index.html': page('<script type="module" crossorigin src="/assets/index-1.js"></script><link rel="modulepreload" href="/assets/shared-2.js">'),
+      'assets/index-1.js': 'import{a as b}from"./shared-2.js";const m=()=>import(`./MapGL-a1.js`),r=()=>import("./MapRaster-b2.js");',
+      'assets/shared-2.js': 'export const a=1;',
+      ...lazyMaps,
+    });
+    const result = checkBundle(dir);
+    expect(result.problems).toEqual([]);
+    expect(result.initial.map((f) => f.path)).toEqual(['/assets/index-1.js', '/assets/shared-2.js']);
+  });
+
+  it.each([
+    ['imported statically two levels down', '<script type="module" src="/assets/index-1.js"></script>', 'import"./shared-2.js";', 'export*from"./MapRaster-b2.js";', 'leaflet'],
+    ['preloaded by the page', '<script type="module" src="/assets/index-1.js"></script><link rel="modulepreload" href="/assets/MapGL-a1.js">', 'var x=1;', 'export const a=1;', 'maplibre-gl'],
+    ['imported with a relative entry path', '<script type="module" src="./assets/index-1.js"></script>', 'import * as g from "./MapGL-a1.js";', 'export const a=1;', 'maplibre-gl'],
+  ])('fails when a map library is %s', (_label, head, entry, shared, library) => {
+    const dir = site({ 'index.html': page(head), 'assets/index-1.js': entry, 'assets/shared-2.js': shared, ...lazyMaps });
+    expect(checkBundle(dir).problems).toEqual([expect.stringMatching(new RegExp(`^${library} code is in the first load`))]);
+  });
+
+  it('fails when map styles are in the first style sheet', () => {
+    const dir = site({
+      'index.html': page('<script type="module" src="/assets/index-1.js"></script><link rel="stylesheet" href="/assets/index-1.css">'),
+      'assets/index-1.js': 'var x=1;',
+      'assets/index-1.css': '.leaflet-pane{z-index:400}',
+      ...lazyMaps,
+    });
+    expect(checkBundle(dir).problems).toEqual(['map library styles are in the first load: /assets/index-1.css']);
+  });
+
+  it('fails, rather than passing blindly, when it cannot find the map chunks at all', () => {
+    const dir = site({ 'index.html': page('<script type="module" src="/assets/index-1.js"></script>'), 'assets/index-1.js': 'var x=1;' });
+    expect(checkBundle(dir).problems).toEqual([
+      'no chunk holds maplibre-gl: the check cannot see it',
+      'no chunk holds leaflet: the check cannot see it',
+      'the vector renderer’s worker is not its own file under /assets/',
+    ]);
+  });
+});

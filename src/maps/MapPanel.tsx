@@ -1,0 +1,126 @@
+// The only map that screens embed: picks the engine for this device, loads its view on first
+// show, swaps in the raster view when the vector view fails, and on touch screens keeps the
+// map locked until the user asks to explore it, so a finger scrolling the page never drags it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Coordinates, Stop } from '../core/types';
+import { hasWebGL2, isCoarsePointer } from './device';
+import { type Engine, loadView, loadedView } from './loaders';
+import type { Line, MapViewComponent } from './viewProps';
+
+export interface MapPanelProps {
+  /** Pixels; the panel is as wide as its container. */
+  height?: number;
+  stops?: readonly Stop[];
+  route?: Line;
+  routes?: readonly Line[];
+  /** Called with a tap inside Bahrain, latitude first. Without it, taps pick nothing. */
+  onPick?: (coords: Coordinates) => void;
+}
+
+const noStops: readonly Stop[] = [];
+const noRoutes: readonly Line[] = [];
+
+/** The chosen view, once its module is here; `failed` when it could not be fetched at all. */
+function useView(engine: Engine): { View: MapViewComponent | undefined; failed: boolean } {
+  const [outcome, setOutcome] = useState<{ engine: Engine; failed: boolean; attempt: number }>({ engine, failed: false, attempt: 0 });
+  const View = loadedView(engine);
+  const failed = !View && outcome.engine === engine && outcome.failed;
+
+  useEffect(() => {
+    if (loadedView(engine)) return;
+    let live = true;
+    loadView(engine).then(
+      () => live && setOutcome((o) => ({ ...o, engine, failed: false })),
+      () => live && setOutcome((o) => ({ ...o, engine, failed: true })),
+    );
+    return () => {
+      live = false;
+    };
+  }, [engine, outcome.attempt]);
+
+  // A module that could not be fetched (offline before it was ever cached) is tried again
+  // when the device is back online.
+  useEffect(() => {
+    if (!failed) return;
+    const retry = () => setOutcome((o) => ({ ...o, attempt: o.attempt + 1 }));
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [failed]);
+
+  return { View, failed };
+}
+
+export function MapPanel({ height = 320, stops = noStops, route, routes = noRoutes, onPick }: MapPanelProps) {
+  // Taken once: a panel keeps its engine choice and pointer kind for its lifetime.
+  const [start] = useState(() => ({ coarse: isCoarsePointer(), webgl: hasWebGL2() }));
+  const { coarse } = start;
+  const [unlocked, setUnlocked] = useState(!coarse);
+  const [engine, setEngine] = useState<Engine>(start.webgl ? 'vector' : 'raster');
+  const [reason, setReason] = useState(start.webgl ? '' : 'WebGL 2 is not available');
+  const { View, failed } = useView(engine);
+
+  const onFail = useCallback((text: string) => {
+    setReason(typeof text === 'string' ? text : '');
+    setEngine('raster');
+  }, []);
+
+  // Keyboard users land on the control that replaced the one they pressed.
+  const overlayRef = useRef<HTMLButtonElement>(null);
+  const doneRef = useRef<HTMLButtonElement>(null);
+  const moveFocus = useRef(false);
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    (unlocked ? doneRef : overlayRef).current?.focus();
+  }, [unlocked]);
+  const setLock = (open: boolean) => {
+    moveFocus.current = true;
+    setUnlocked(open);
+  };
+
+  return (
+    <div className="dn-map-panel relative isolate w-full overflow-hidden rounded-2xl border border-[#d8d2c2] bg-[#e9eef0]" style={{ height }}>
+      {View ? (
+        <View stops={stops} route={route} routes={routes} onPick={onPick} height={height} unlocked={unlocked} onFail={onFail} />
+      ) : failed ? (
+        <div className="flex h-full items-center justify-center p-6 text-center text-sm text-[#3b4a52]">
+          <p>The map isn’t available right now. It will load when you’re back online.</p>
+        </div>
+      ) : (
+        <div className="h-full w-full bg-[#e9eef0]" aria-hidden="true" />
+      )}
+
+      {engine === 'raster' && reason !== '' && (
+        <p
+          role="status"
+          className="pointer-events-none absolute top-2.5 left-[62px] z-10 max-w-[45%] rounded bg-white/90 px-1.5 py-0.5 text-[10px] leading-tight [overflow-wrap:anywhere] text-[#1b2a33]"
+        >
+          Basic map: {reason}
+        </p>
+      )}
+
+      {coarse && !unlocked && (
+        <button
+          ref={overlayRef}
+          type="button"
+          aria-label="Unlock map to pan and zoom"
+          onClick={() => setLock(true)}
+          className="absolute inset-0 z-20 flex cursor-pointer items-end justify-center bg-transparent pb-4 focus-visible:outline-3 focus-visible:outline-offset-[-3px] focus-visible:outline-[#2f6079]"
+        >
+          <span className="rounded-full bg-[#234b60]/90 px-4 py-2 text-sm font-semibold text-white shadow-md">Tap to explore the map</span>
+        </button>
+      )}
+
+      {coarse && unlocked && (
+        <button
+          ref={doneRef}
+          type="button"
+          onClick={() => setLock(false)}
+          className="absolute top-2 right-2 z-30 min-h-11 min-w-11 cursor-pointer rounded-full bg-white px-4 text-sm font-semibold text-[#234b60] shadow-md focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[#2f6079]"
+        >
+          Done
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+// The plainer map view: raster tiles from Esri (English labels), falling back by itself to
+// OpenStreetMap tiles (local, Arabic labels) when Esri keeps failing. It never reports failure.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './mapControls.css';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Coordinates } from '../core/types';
+import { bahrainBounds, defaultCentre, inBahrain } from '../places/geo';
+import { routeLineOf, stopsWithCoords } from './lines';
+import { MapCredits, esriCredit, osmCredit } from './MapCredits';
+import { pinHtml, pinKind, pinLabel, pinLook, pinPopup, routeColour, type PinKind, type PinStop } from './pins';
+import { type EsriStats, endBatch, esriTemplate, freshStats, osmTemplate, tileFailed, tileLoaded } from './rasterTiles';
+import type { MapViewProps } from './viewProps';
+
+// Made once per module load, not per render.
+const icon = (kind: PinKind) =>
+  L.divIcon({
+    html: pinHtml(pinLook[kind].colour, pinLook[kind].letter),
+    className: '',
+    iconSize: [30, 42],
+    iconAnchor: [15, 42],
+    popupAnchor: [0, -40],
+  });
+const icons: Record<PinKind, L.DivIcon> = { pickup: icon('pickup'), dropoff: icon('dropoff') };
+const routeStyle: L.PolylineOptions = { color: routeColour, weight: 4, dashArray: '6 8', opacity: 0.85, interactive: false };
+const overviewStyle: L.PolylineOptions = { ...routeStyle, weight: 3, opacity: 0.6 };
+
+export default function MapRaster({ stops, route, routes, onPick, height, unlocked }: MapViewProps) {
+  const elementRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const contentRef = useRef<{ pins?: L.LayerGroup; lines?: L.LayerGroup }>({});
+  const pickRef = useRef(onPick);
+  useLayoutEffect(() => {
+    pickRef.current = onPick;
+  });
+  const [osmFallback, setOsmFallback] = useState(false);
+  // Bumped each time the device comes back online: a fresh Esri layer with fresh statistics.
+  const [esriRound, setEsriRound] = useState(0);
+
+  useEffect(() => {
+    const element = elementRef.current;
+    if (!element) return;
+    const map = L.map(element, {
+      center: defaultCentre,
+      zoom: 11,
+      minZoom: 9,
+      maxBounds: L.latLngBounds([bahrainBounds.south, bahrainBounds.west], [bahrainBounds.north, bahrainBounds.east]),
+      maxBoundsViscosity: 1,
+      attributionControl: false,
+      scrollWheelZoom: false,
+      zoomControl: true,
+    });
+    mapRef.current = map;
+    contentRef.current = { pins: L.layerGroup().addTo(map), lines: L.layerGroup().addTo(map) };
+    map.on('click', (event: L.LeafletMouseEvent) => {
+      map.scrollWheelZoom.enable();
+      const { lat, lng } = event.latlng;
+      const pick = pickRef.current;
+      if (pick && inBahrain(lat, lng)) pick([lat, lng]);
+    });
+    const onLeave = () => map.scrollWheelZoom.disable();
+    element.addEventListener('mouseleave', onLeave);
+    const onOnline = () => {
+      setOsmFallback(false);
+      setEsriRound((n) => n + 1);
+    };
+    window.addEventListener('online', onOnline);
+    // Leaflet follows only window resizes; the panel can change width on its own.
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : undefined;
+    resizes?.observe(element);
+    return () => {
+      resizes?.disconnect();
+      window.removeEventListener('online', onOnline);
+      element.removeEventListener('mouseleave', onLeave);
+      mapRef.current = null;
+      contentRef.current = {};
+      map.remove();
+    };
+  }, []);
+
+  // Only one tile layer at a time.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    if (osmFallback) {
+      const layer = L.tileLayer(osmTemplate, { subdomains: 'abc', maxZoom: 19 }).addTo(map);
+      return () => void layer.remove();
+    }
+    let stats: EsriStats = freshStats();
+    const layer = L.tileLayer(esriTemplate, { tileSize: 512, zoomOffset: -1, maxZoom: 19 });
+    layer.on('tileload', () => void (stats = tileLoaded(stats)));
+    layer.on('tileerror', () => void (stats = tileFailed(stats)));
+    layer.on('load', () => {
+      const next = endBatch(stats);
+      stats = next.stats;
+      if (!next.fallBack) return;
+      console.warn('[map] Esri tiles are failing; falling back to OpenStreetMap tiles (Arabic labels).');
+      setOsmFallback(true);
+    });
+    layer.addTo(map);
+    return () => void layer.remove();
+  }, [osmFallback, esriRound]);
+
+  const pinsKey = JSON.stringify(stopsWithCoords(stops).map((s) => [s.coords, s.name, s.kind]));
+  useEffect(() => {
+    const group = contentRef.current.pins;
+    if (!group) return;
+    group.clearLayers();
+    for (const [coords, name, kind] of JSON.parse(pinsKey) as [Coordinates, unknown, string | undefined][]) {
+      const stop: PinStop = { kind, name };
+      const marker = L.marker(coords, { icon: icons[pinKind(stop)], keyboard: true }).bindPopup(pinPopup(stop));
+      marker.addTo(group);
+      marker.getElement()?.setAttribute('aria-label', pinLabel(stop));
+    }
+  }, [pinsKey]);
+
+  const linesKey = JSON.stringify([routeLineOf(route, stops), routes]);
+  useEffect(() => {
+    const group = contentRef.current.lines;
+    if (!group) return;
+    group.clearLayers();
+    const [routeLine, overview] = JSON.parse(linesKey) as [Coordinates[], unknown[]];
+    if (routeLine.length >= 2) L.polyline(routeLine, routeStyle).addTo(group);
+    for (const entry of overview) {
+      const points = routeLineOf(entry as Coordinates[], []);
+      if (points.length >= 2) L.polyline(points, overviewStyle).addTo(group);
+    }
+  }, [linesKey]);
+
+  const frameKey = JSON.stringify(stopsWithCoords(stops).map((s) => s.coords));
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const points = JSON.parse(frameKey) as Coordinates[];
+    if (points.length >= 2) map.fitBounds(L.latLngBounds(points), { padding: [50, 50], maxZoom: 14, animate: false });
+    else if (points.length === 1 && points[0]) map.setView(points[0], 13, { animate: false });
+  }, [frameKey]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    for (const gesture of [map.dragging, map.touchZoom, map.doubleClickZoom]) {
+      if (unlocked) gesture.enable();
+      else gesture.disable();
+    }
+  }, [unlocked]);
+
+  useEffect(() => {
+    mapRef.current?.invalidateSize();
+  }, [height]);
+
+  return (
+    <div className="dn-map relative h-full w-full">
+      <div ref={elementRef} className="isolate h-full w-full" />
+      <MapCredits>{osmFallback ? osmCredit : esriCredit}</MapCredits>
+    </div>
+  );
+}

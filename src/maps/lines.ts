@@ -1,0 +1,62 @@
+// Stops and lines as both views draw them. Coordinates stay latitude first here; only the
+// vector view's GeoJSON is longitude first.
+import type { Coordinates, Stop } from '../core/types';
+import type { Line } from './viewProps';
+
+/** A finite [lat, lng] pair; stored data may hold anything. */
+export function isCoordinates(value: unknown): value is Coordinates {
+  return (
+    Array.isArray(value) &&
+    value.length >= 2 &&
+    typeof value[0] === 'number' &&
+    typeof value[1] === 'number' &&
+    Number.isFinite(value[0]) &&
+    Number.isFinite(value[1])
+  );
+}
+
+export function stopsWithCoords(stops: readonly Stop[]): Stop[] {
+  return stops.filter((s) => s != null && isCoordinates(s.coords));
+}
+
+/** `route` when given; otherwise the line between exactly two stops; otherwise none. */
+export function routeLineOf(route: Line | undefined, stops: readonly Stop[]): Coordinates[] {
+  if (route !== undefined) return cleanLine(route);
+  const placed = stopsWithCoords(stops);
+  return placed.length === 2 ? placed.map((s) => [s.coords[0], s.coords[1]]) : [];
+}
+
+/** Drops points that are not coordinates, so one bad pair does not lose the whole line. */
+export function cleanLine(line: unknown): Coordinates[] {
+  if (!Array.isArray(line)) return [];
+  return line.filter(isCoordinates).map((c) => [c[0], c[1]]);
+}
+
+export interface RideLineFeature {
+  type: 'Feature';
+  properties: { kind: 'route' | 'overview' };
+  geometry: { type: 'LineString'; coordinates: [number, number][] };
+}
+
+export interface RideLines {
+  type: 'FeatureCollection';
+  features: RideLineFeature[];
+}
+
+const feature = (kind: 'route' | 'overview', points: Coordinates[]): RideLineFeature => ({
+  type: 'Feature',
+  properties: { kind },
+  geometry: { type: 'LineString', coordinates: points.map(([lat, lng]) => [lng, lat]) },
+});
+
+/** The route line first, then one overview line per entry; lines of fewer than two points are left out. */
+export function buildRideLines(routeLine: Line, routes: readonly Line[]): RideLines {
+  const features: RideLineFeature[] = [];
+  const main = cleanLine(routeLine);
+  if (main.length >= 2) features.push(feature('route', main));
+  for (const entry of Array.isArray(routes) ? routes : []) {
+    const points = cleanLine(entry);
+    if (points.length >= 2) features.push(feature('overview', points));
+  }
+  return { type: 'FeatureCollection', features };
+}
