@@ -90,8 +90,9 @@ test.describe('vector map on the real style', () => {
       .toBe(true);
     // The town's only name is Arabic: the shaping plugin came from our own files, and the
     // glyphs asked for are the joined presentation forms, not the bare letters.
-    expect(ownFiles.some((p) => /\/assets\/mapbox-gl-rtl-text-[\w-]+\.js$/.test(p))).toBe(true);
-    expect(outside.requests).toContainEqual(expect.stringMatching(/\/fonts\/[^/]+\/65024-65279\.pbf$/));
+    // Labels are placed after the lines are drawn, so under load the glyph request can come later.
+    await expect.poll(() => ownFiles.some((p) => /\/assets\/mapbox-gl-rtl-text-[\w-]+\.js$/.test(p))).toBe(true);
+    await expect.poll(() => outside.requests.some((u) => /\/fonts\/[^/]+\/65024-65279\.pbf$/.test(u)), { timeout: 10_000 }).toBe(true);
     expect(outside.requests).not.toContainEqual(expect.stringMatching(/\/fonts\/[^/]+\/1536-1791\.pbf$/));
     expect(outsideScripts).toEqual([]);
     expect(ownFiles.some((p) => /\/assets\/maplibre-gl-csp-worker-[\w-]+\.js$/.test(p))).toBe(true);

@@ -1,24 +1,6 @@
-// The credits corner both views put over their map, its info button and the three credit blocks.
+// The credits corner both views put over their map and the three credit blocks.
 import { type ReactNode, useId, useState } from 'react';
-import { Icon } from '../shell/Icon';
-
-/** A 32-px dark disc with the "i", inside a 44-px target. */
-export function InfoButton({ open, onClick, label, controls }: { open: boolean; onClick: () => void; label: string; controls?: string }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      aria-expanded={open}
-      aria-controls={controls}
-      onClick={onClick}
-      className="grid h-11 w-11 shrink-0 cursor-pointer place-items-center rounded-full focus-visible:outline-2 focus-visible:outline-offset-[-2px] focus-visible:outline-[#2f6079]"
-    >
-      <span className="grid h-8 w-8 place-items-center rounded-full bg-[#234b60] text-white shadow-md ring-1 ring-white/70">
-        <Icon name="info" size={16} />
-      </span>
-    </button>
-  );
-}
+import { InfoButton } from '../shell/controls';
 
 /** Bottom-right corner, above the lock overlay so it works while the map is locked. */
 export function MapCredits({ children }: { children: ReactNode }) {

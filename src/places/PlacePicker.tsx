@@ -4,6 +4,7 @@ import { type KeyboardEvent, useEffect, useId, useState } from 'react';
 import { geoapifyKey } from '../core/config';
 import type { Coordinates, Place } from '../core/types';
 import { Icon } from '../shell/Icon';
+import { inputClass } from '../shell/ui';
 import { SearchCredits } from './SearchCredits';
 import { popularPlaces } from './geo';
 import { dedupePlaces, type PlaceSuggestion, searchPlaces } from './placeSearch';
@@ -143,11 +144,11 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
 
   return (
     <div className="dn-place-picker relative">
-      <label htmlFor={inputId} className="mb-1 block text-sm font-semibold text-[#2f6079]">
+      <label htmlFor={inputId} className="mb-1.5 block text-sm font-semibold text-brand">
         {label}
       </label>
       <div className="relative">
-        <span className={`pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 ${chosen ? 'text-[#15803d]' : 'text-[#64748b]'}`}>
+        <span className={`pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 ${chosen ? 'text-success' : 'text-ink-faint'}`}>
           <Icon name={chosen ? 'check-circle' : 'pin'} size={18} />
         </span>
         <input
@@ -169,21 +170,21 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
           onFocus={() => setOpen(true)}
           onBlur={() => setOpen(false)}
           onKeyDown={onKeyDown}
-          className="min-h-11 w-full rounded-xl border border-[#e6d9bf] bg-white py-2 pr-12 pl-10 text-base text-[#1b2b36] placeholder:text-[#8a97a0] focus:border-[#2f6079] focus:ring-2 focus:ring-[#2f6079]/30 focus:outline-none"
+          className={`${inputClass} pr-12 pl-10`}
         />
         {text !== '' && (
-          <button type="button" aria-label="Clear place" className="absolute top-1/2 right-0 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-xl text-[#475569] hover:text-[#1b2b36] focus-visible:outline-2 focus-visible:outline-[#2f6079]" onClick={() => type('')}>
+          <button type="button" aria-label="Clear place" className="absolute top-1/2 right-0 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-xl text-ink-muted hover:text-ink" onClick={() => type('')}>
             <Icon name="x" size={18} />
           </button>
         )}
       </div>
-      <p id={statusId} aria-live="polite" className={`mt-1 min-h-4 text-xs ${status === 'unavailable' ? 'text-[#b91c1c]' : 'text-[#475569]'}`}>
+      <p id={statusId} aria-live="polite" className={`mt-1 min-h-4 text-xs ${status === 'unavailable' ? 'font-semibold text-danger' : 'text-ink-muted'}`}>
         {status === 'searching' && 'Searching Bahrain…'}
         {status === 'none' && 'No places found in Bahrain. Try another name, or tap the map to drop a pin.'}
         {status === 'unavailable' && 'Online search is unavailable. Pick a suggestion or tap the map to drop a pin.'}
       </p>
       {/* Pressing inside the drop-down must not take focus from the field, or it would close first. */}
-      <div className="absolute inset-x-0 top-full z-30 mt-0.5 overflow-hidden rounded-xl border border-[#e6d9bf] bg-white shadow-lg" hidden={!listShown} onMouseDown={(e) => e.preventDefault()}>
+      <div className="absolute inset-x-0 top-full z-30 mt-0.5 overflow-hidden rounded-xl border border-sand-line bg-white shadow-lg" hidden={!listShown} onMouseDown={(e) => e.preventDefault()}>
         <ul id={listId} role="listbox" aria-label={`${label} suggestions`}>
           {listShown &&
             suggestions.map((s, i) => (
@@ -192,15 +193,15 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
                 id={optionId(i)}
                 role="option"
                 aria-selected={i === active}
-                className={`flex min-h-11 cursor-pointer items-center gap-2 px-3 py-2 text-[#1b2b36] ${i === active ? 'bg-[#e8f1f5]' : 'hover:bg-[#f4f8fa]'}`}
+                className={`flex min-h-11 cursor-pointer items-center gap-2 px-3 py-2 text-ink ${i === active ? 'bg-mist-strong' : 'hover:bg-mist'}`}
                 onClick={() => choose(s)}
               >
                 <Icon name="pin" size={16} />
                 <span className="min-w-0 flex-1">
                   <span className="block truncate font-semibold">{s.title || s.name}</span>
-                  {s.subtitle && <span className="block truncate text-xs text-[#475569]">{s.subtitle}</span>}
+                  {s.subtitle && <span className="block truncate text-xs text-ink-muted">{s.subtitle}</span>}
                 </span>
-                {s.source === 'seed' && <span className="rounded-full bg-[#f3e7cf] px-2 py-0.5 text-xs font-semibold text-[#5b4520]">Popular</span>}
+                {s.source === 'seed' && <span className="rounded-full bg-sand-light px-2 py-0.5 text-xs font-semibold text-ink">Popular</span>}
               </li>
             ))}
         </ul>

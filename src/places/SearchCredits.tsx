@@ -1,21 +1,25 @@
 // The search credits row at the foot of a picker's drop-down, shown for Geoapify results.
+import { useId } from 'react';
+import { InfoButton } from '../shell/controls';
+
+const outside = { target: '_blank', rel: 'noreferrer' } as const;
+
 export function SearchCredits({ open, onToggle }: { open: boolean; onToggle: () => void }) {
+  const textId = useId();
   return (
-    <div className="flex items-center gap-2 border-t border-[#e6d9bf] px-2 py-1 text-xs text-[#475569] [&_a]:underline">
-      <button type="button" aria-label="Search credits" aria-expanded={open} onClick={onToggle} className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full font-serif font-bold text-[#234b60] focus-visible:outline-2 focus-visible:outline-[#2f6079]">
-        i
-      </button>
+    <div className="flex items-center gap-1 border-t border-sand-line px-1 py-0.5 text-xs text-ink-muted [&_a]:text-brand [&_a]:underline">
+      <InfoButton open={open} onClick={onToggle} label="Search credits" controls={open ? textId : undefined} />
       {open && (
-        <span>
-          Search by{' '}
-          <a href="https://www.geoapify.com/" target="_blank" rel="noreferrer noopener">
+        <span id={textId}>
+          {'Search by '}
+          <a href="https://www.geoapify.com/" {...outside}>
             Geoapify
-          </a>{' '}
-          · ©{' '}
-          <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noreferrer noopener">
+          </a>
+          {' · © '}
+          <a href="https://www.openstreetmap.org/copyright" {...outside}>
             OpenStreetMap
-          </a>{' '}
-          contributors
+          </a>
+          {' contributors'}
         </span>
       )}
     </div>

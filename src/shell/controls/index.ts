@@ -6,6 +6,7 @@ export { ConfirmButton } from './ConfirmButton';
 export { EmptyState } from './EmptyState';
 export { ErrorNote } from './ErrorNote';
 export { Field } from './Field';
+export { InfoButton } from './InfoButton';
 export { InstallTip, shouldShowInstallTip } from './InstallTip';
 export { Logo } from './Logo';
 export { RouteArt } from './RouteArt';
