@@ -100,4 +100,24 @@ test.describe('damaged or unavailable storage', () => {
     await page.getByRole('button', { name: /Layla K\./ }).click();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   });
+
+  test('a refused save changes nothing and says so in a red toast', async ({ page, context }) => {
+    await page.goto('/login');
+    // From here on the browser reads storage but refuses every write, as a full quota does.
+    await context.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.reload();
+    const before = await storedDb(page);
+    await page.getByRole('tab', { name: 'Create account' }).click();
+    await page.getByRole('textbox', { name: 'Full name' }).fill('Reem Haddad');
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expect(page.getByRole('status')).toHaveText('Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Reem Haddad');
+    expect(await storedDb(page)).toBe(before);
+    await saveScreenshots(page, 'save-refused');
+  });
 });
