@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addRideRequest, cancelRideRequest, offerPickup, type RequestFields, respondToPickup } from './requests';
-import { setRuntime } from './runtime';
-import { balances, ids, isaTown, makeDb, makePickup, makeRequest, makeUser, seef, statuses } from './testing';
-import type { Db, PickupStatus, RideRequestStatus } from './types';
+import { balances, expectShared, fixClockEachTest, ids, isaTown, makeDb, makePickup, makeRequest, makeUser, seef, statuses } from './testing';
+import type { PickupStatus, RideRequestStatus } from './types';
 
 const moment = '2025-03-09T05:15:00.123Z';
-let restoreRuntime: () => void;
-beforeEach(() => {
-  restoreRuntime = setRuntime({ now: () => new Date(moment) });
-});
-afterEach(() => restoreRuntime());
-
-function expectShared(next: Db, prev: Db, keys: (keyof Db)[]) {
-  for (const key of keys) expect(next[key], key).toBe(prev[key]);
-}
+fixClockEachTest(moment);
 
 const people = () => [makeUser({ id: 'u-rdr', points: 10 }), makeUser({ id: 'u-d1', points: 100 }), makeUser({ id: 'u-d2', points: 200 }), makeUser({ id: 'u-d3', points: 300 })];
 

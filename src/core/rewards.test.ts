@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { redeemReward } from './rewards';
-import { setRuntime } from './runtime';
-import { balances, makeDb, makeReward, makeUser } from './testing';
+import { balances, fixClockEachTest, makeDb, makeReward, makeUser } from './testing';
 
 // 23:10 UTC on 9 March: already the 10th in Bahrain; vouchers carry the UTC date.
-let restoreRuntime: () => void;
-beforeEach(() => {
-  restoreRuntime = setRuntime({ now: () => new Date('2025-03-09T23:10:00.000Z') });
-});
-afterEach(() => restoreRuntime());
+fixClockEachTest('2025-03-09T23:10:00.000Z');
 
 const db = makeDb({
   users: [makeUser({ id: 'u-huda', points: 90 }), makeUser({ id: 'u-rich', points: 300 }), makeUser({ id: 'u-x', points: 5 })],

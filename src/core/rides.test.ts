@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addOfferedRide, cancelOfferedRide, completeRide, type OfferFields, requestToJoin, respondToJoin } from './rides';
-import { setRuntime } from './runtime';
-import { balances, ids, isaTown, isaTownToSeefKm, makeDb, makeJoin, makeRide, makeUser, seef, statuses } from './testing';
-import type { Db, OfferedRide } from './types';
+import { balances, expectShared, fixClockEachTest, ids, isaTown, isaTownToSeefKm, makeDb, makeJoin, makeRide, makeUser, seef, statuses } from './testing';
+import type { OfferedRide } from './types';
 
 // 22:30 UTC on 31 January is already 1 February on a device in Bahrain (UTC+3).
 const moment = '2025-01-31T22:30:00.000Z';
-let restoreRuntime: () => void;
-beforeEach(() => {
-  restoreRuntime = setRuntime({ now: () => new Date(moment) });
-});
-afterEach(() => restoreRuntime());
-
-/** The lists an action did not touch must be the very same arrays. */
-function expectShared(next: Db, prev: Db, keys: (keyof Db)[]) {
-  for (const key of keys) expect(next[key], key).toBe(prev[key]);
-}
+fixClockEachTest(moment);
 
 const drivers = () => [makeUser({ id: 'u-drv', points: 100 }), makeUser({ id: 'u-ann', points: 20 }), makeUser({ id: 'u-bob', points: 30 }), makeUser({ id: 'u-cat', points: 40 })];
 

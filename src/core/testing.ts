@@ -1,5 +1,7 @@
+import { afterEach, beforeEach, expect } from 'vitest';
 // Small document builders for tests: cheaper than the seed, and explicit about what matters.
 import { hashPassword } from './password';
+import { setRuntime } from './runtime';
 import type { Db, JoinRequest, JoinStatus, OfferedRide, PickupOffer, PickupStatus, Place, Reward, RideRequest, User } from './types';
 
 /** A cheap hash so tests do not pay the production cost. */
@@ -101,4 +103,18 @@ export const ids = (list: readonly { id: string }[]): string[] => list.map((r) =
 /** The statuses of a list, by id. */
 export function statuses(list: readonly { id: string; status: string }[]): Record<string, string> {
   return Object.fromEntries(list.map((r) => [r.id, r.status]));
+}
+
+/** The lists an action did not touch must be the very same arrays. */
+export function expectShared(next: Db, prev: Db, keys: (keyof Db)[]): void {
+  for (const key of keys) expect(next[key], key).toBe(prev[key]);
+}
+
+/** Fix the clock at `moment` for every test of the calling file. */
+export function fixClockEachTest(moment: string): void {
+  let restore = () => {};
+  beforeEach(() => {
+    restore = setRuntime({ now: () => new Date(moment) });
+  });
+  afterEach(() => restore());
 }
