@@ -172,9 +172,10 @@ test.describe('vector map on the real style', () => {
     await page.clock.install();
     await page.goto(mapPage('stops=two'));
     await expect.poll(() => warnings.some((w) => w.startsWith('[map] Map data failed to load:'))).toBe(true);
-    await page.clock.runFor(7_500);
+    // The exact 8000 ms edge is a unit test; here wide margins keep a loaded machine honest.
+    await page.clock.runFor(6_000);
     await expect(notice(page)).toHaveCount(0);
-    await page.clock.runFor(600);
+    await page.clock.runFor(2_600);
     await expect(notice(page)).toHaveText(/^Basic map: No map tiles loaded( \(.+\))?$/);
     await expect(page.locator('.leaflet-container')).toBeVisible();
     await saveScreenshots(page, 'map-no-tiles');
@@ -186,7 +187,7 @@ test.describe('vector map on the real style', () => {
     consoleWatch.allow(/Failed to load resource.*MapGL|MapGL.*Failed to load resource|net::ERR_FAILED/);
     await page.route(/\/assets\/MapGL-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
     await page.goto(mapPage('stops=two'));
-    await expect(page.getByText('The map isn’t available right now. It will load when you’re back online.')).toBeVisible();
+    await expect(page.getByText('The map isn’t available right now.')).toBeVisible();
     await page.unroute(/\/assets\/MapGL-[\w-]+\.js$/);
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect(page.locator('.dn-pin')).toHaveCount(2);

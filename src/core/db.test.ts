@@ -77,7 +77,12 @@ describe('restoring a damaged version-5 document', () => {
     const db = restoreDb({
       ...makeDb(),
       users: [good, null, 7, 'u-x', [good], { name: 'no id' }],
-      offeredRides: [ride, { ...ride, id: 'r-noplace', origin: null }, { ...ride, id: 'r-badcoords', destination: { name: 'B', coords: ['26', 50] } }],
+      offeredRides: [
+        ride,
+        { ...ride, id: 'r-noplace', origin: null },
+        { ...ride, id: 'r-badcoords', destination: { name: 'B', coords: ['26', 50] } },
+        { ...ride, id: 'r-offearth', origin: { name: 'A', coords: [95, 50.5] } },
+      ],
       joinRequests: [{ id: 'j-1', rideId: 'r-ok', riderId: 'u-ok', status: 'pending', createdAt: '' }, { id: 'j-2' }],
     })!;
     expect(db.users).toEqual([good]);

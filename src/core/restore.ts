@@ -16,8 +16,10 @@ const num = (v: unknown, fallback = 0): number => (isFiniteNumber(v) ? v : fallb
 const oneOf = <T extends string>(v: unknown, allowed: readonly T[], fallback: T): T =>
   allowed.includes(v as T) ? (v as T) : fallback;
 
+/** A point on Earth: map renderers throw on latitudes beyond ±90, which would blank a screen. */
 function coords(v: unknown): Coordinates | null {
-  return Array.isArray(v) && v.length === 2 && isFiniteNumber(v[0]) && isFiniteNumber(v[1]) ? (v as Coordinates) : null;
+  if (!Array.isArray(v) || v.length !== 2 || !isFiniteNumber(v[0]) || !isFiniteNumber(v[1])) return null;
+  return Math.abs(v[0]) <= 90 && Math.abs(v[1]) <= 180 ? (v as Coordinates) : null;
 }
 
 function place(v: unknown): Place | null {

@@ -19,7 +19,7 @@ export function MapCredits({ children }: { children: ReactNode }) {
       {open && (
         <p
           id={bubbleId}
-          className="max-w-[min(72vw,22rem)] rounded-lg bg-white px-2 py-1 text-[11px] leading-snug text-[#1b2a33] shadow-md [&_a]:text-[#1d4f66] [&_a]:underline"
+          className="max-w-[min(72vw,22rem)] rounded-lg bg-white px-2 py-1 text-[11px] leading-snug text-ink shadow-md [&_a]:text-brand [&_a]:underline"
         >
           {children}
         </p>

@@ -4,6 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Stop } from '../core/types';
 import type { MapViewProps } from './viewProps';
 
+// A renderer that throws while drawing, as one does for a point it cannot place.
+function Thrower({ stops }: { stops: readonly Stop[] }) {
+  if (stops.some((s) => s.name === 'throw')) throw new Error('Invalid LngLat latitude value');
+  return null;
+}
+
 // Stand-in views that show what the panel gave them and can report a failure.
 function fakeView(name: string) {
   return function View(props: MapViewProps) {
@@ -15,6 +21,7 @@ function fakeView(name: string) {
         <button type="button" onClick={() => props.onFail('')}>
           fail without a reason
         </button>
+        <Thrower stops={props.stops} />
       </div>
     );
   };
@@ -67,6 +74,21 @@ describe('engine choice and hand-over', () => {
     expect(await view()).toHaveAttribute('data-view', 'raster');
   });
 
+  it('a vector view that throws hands over to the raster view instead of blanking the screen', async () => {
+    device({ webgl: true, coarse: false });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { MapPanel } = await import('./MapPanel');
+    const { rerender } = render(<MapPanel stops={stops} />);
+    expect(await view()).toHaveAttribute('data-view', 'vector');
+    const bad: Stop[] = [...stops, { coords: [26.1, 50.5], name: 'throw', kind: 'pickup' }];
+    rerender(<MapPanel stops={bad} />);
+    // The raster stand-in throws on the same stop, so the calm sentence takes its place.
+    expect(await screen.findByText('The map isn’t available right now.')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Basic map: The vector map stopped working (Invalid LngLat latitude value)');
+    expect(warn).toHaveBeenCalledWith('[map] The map view stopped with an error.', expect.any(Error));
+  });
+
   it('a failure without a reason shows no notice', async () => {
     device({ webgl: true, coarse: false });
     await showPanel();
@@ -91,7 +113,7 @@ describe('engine choice and hand-over', () => {
       throw new Error('Failed to fetch dynamically imported module');
     });
     await showPanel();
-    expect(await screen.findByText('The map isn’t available right now. It will load when you’re back online.')).toBeInTheDocument();
+    expect(await screen.findByText('The map isn’t available right now.')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
 
     vi.doMock('./MapRaster', () => ({ default: fakeView('raster') }));

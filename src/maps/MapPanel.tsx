@@ -1,7 +1,7 @@
 // The only map that screens embed: picks the engine for this device, loads its view on first
 // show, swaps in the raster view when the vector view fails, and on touch screens keeps the
 // map locked until the user asks to explore it, so a finger scrolling the page never drags it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Coordinates, Stop } from '../core/types';
 import { hasWebGL2, isCoarsePointer } from './device';
 import { type Engine, loadView, loadedView } from './loaders';
@@ -18,6 +18,34 @@ export interface MapPanelProps {
 }
 
 const noStops: readonly Stop[] = [];
+
+const unavailable = 'The map isn’t available right now.';
+
+/**
+ * A view that throws while drawing (a renderer's own exception) must not take the screen down:
+ * the vector view hands over to the raster view, and a raster view that throws shows the calm
+ * placeholder.
+ */
+class ViewBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  override render() {
+    return this.state.failed ? <Unavailable /> : this.props.children;
+  }
+}
+
+function Unavailable() {
+  return (
+    <div className="flex h-full items-center justify-center p-6 text-center text-sm text-ink-muted">
+      <p>{unavailable}</p>
+    </div>
+  );
+}
 const noRoutes: readonly Line[] = [];
 
 /** The chosen view, once its module is here; `failed` when it could not be fetched at all. */
@@ -59,10 +87,21 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
   const [reason, setReason] = useState(start.webgl ? '' : 'WebGL 2 is not available');
   const { View, failed } = useView(engine);
 
+  // From vector to raster at most once: a late report from a view on its way out changes nothing.
+  const handedOver = useRef(!start.webgl);
   const onFail = useCallback((text: string) => {
+    if (handedOver.current) return;
+    handedOver.current = true;
     setReason(typeof text === 'string' ? text : '');
     setEngine('raster');
   }, []);
+  const onViewError = useCallback(
+    (error: unknown) => {
+      console.warn('[map] The map view stopped with an error.', error);
+      onFail(`The vector map stopped working (${error instanceof Error ? error.message : String(error)})`);
+    },
+    [onFail],
+  );
 
   // Keyboard users land on the control that replaced the one they pressed.
   const overlayRef = useRef<HTMLButtonElement>(null);
@@ -79,21 +118,21 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
   };
 
   return (
-    <div className="dn-map-panel relative isolate w-full overflow-hidden rounded-2xl border border-[#d8d2c2] bg-[#e9eef0]" style={{ height }}>
+    <div className="dn-map-panel relative isolate w-full overflow-hidden rounded-2xl border border-sand-line bg-mist" style={{ height }}>
       {View ? (
-        <View stops={stops} route={route} routes={routes} onPick={onPick} height={height} unlocked={unlocked} onFail={onFail} />
+        <ViewBoundary key={engine} onError={onViewError}>
+          <View stops={stops} route={route} routes={routes} onPick={onPick} height={height} unlocked={unlocked} onFail={onFail} />
+        </ViewBoundary>
       ) : failed ? (
-        <div className="flex h-full items-center justify-center p-6 text-center text-sm text-[#3b4a52]">
-          <p>The map isn’t available right now. It will load when you’re back online.</p>
-        </div>
+        <Unavailable />
       ) : (
-        <div className="h-full w-full bg-[#e9eef0]" aria-hidden="true" />
+        <div className="h-full w-full bg-mist" aria-hidden="true" />
       )}
 
       {engine === 'raster' && reason !== '' && (
         <p
           role="status"
-          className="pointer-events-none absolute top-2.5 left-[62px] z-10 max-w-[45%] rounded bg-white/90 px-1.5 py-0.5 text-[10px] leading-tight [overflow-wrap:anywhere] text-[#1b2a33]"
+          className="pointer-events-none absolute top-2.5 left-[62px] z-10 max-w-[45%] rounded bg-white/90 px-1.5 py-0.5 text-[10px] leading-tight [overflow-wrap:anywhere] text-ink"
         >
           Basic map: {reason}
         </p>
@@ -105,9 +144,9 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
           type="button"
           aria-label="Unlock map to pan and zoom"
           onClick={() => setLock(true)}
-          className="absolute inset-0 z-20 flex cursor-pointer items-end justify-center bg-transparent pb-4 focus-visible:outline-3 focus-visible:outline-offset-[-3px] focus-visible:outline-[#2f6079]"
+          className="absolute inset-0 z-20 flex cursor-pointer items-end justify-center bg-transparent pb-4 focus-visible:outline-3 focus-visible:outline-offset-[-3px] focus-visible:outline-brand"
         >
-          <span className="rounded-full bg-[#234b60]/90 px-4 py-2 text-sm font-semibold text-white shadow-md">Tap to explore the map</span>
+          <span className="rounded-full bg-sea-deep/90 px-4 py-2 text-sm font-semibold text-white shadow-md">Tap to explore the map</span>
         </button>
       )}
 
@@ -116,7 +155,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
           ref={doneRef}
           type="button"
           onClick={() => setLock(false)}
-          className="absolute top-2 right-2 z-30 min-h-11 min-w-11 cursor-pointer rounded-full bg-white px-4 text-sm font-semibold text-[#234b60] shadow-md focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[#2f6079]"
+          className="absolute top-2 right-2 z-30 min-h-11 min-w-11 cursor-pointer rounded-full bg-white px-4 text-sm font-semibold text-sea-deep shadow-md focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-brand"
         >
           Done
         </button>

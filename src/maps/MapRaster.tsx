@@ -121,7 +121,7 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
     group.clearLayers();
     const [routeLine, overview] = JSON.parse(linesKey) as [Coordinates[], unknown[]];
     if (routeLine.length >= 2) L.polyline(routeLine, routeStyle).addTo(group);
-    for (const entry of overview) {
+    for (const entry of Array.isArray(overview) ? overview : []) {
       const points = routeLineOf(entry as Coordinates[], []);
       if (points.length >= 2) L.polyline(points, overviewStyle).addTo(group);
     }

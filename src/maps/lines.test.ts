@@ -16,6 +16,7 @@ describe('the route line', () => {
     ['none when an empty route is given (no fall-back to the stops)', [], [stop(bab), stop(riffa)], []],
     ['the two stops that have coordinates', undefined, [stop(bab), { name: 'no place', kind: 'pickup' } as unknown as Stop, stop(riffa)], [bab, riffa]],
     ['the good points of a route with a broken one', [bab, [Number.NaN, 50], null, riffa], [], [bab, riffa]],
+    ['without points off the Earth, which the renderer would throw on', [bab, [95, 50.5], [26.2, 190], riffa], [], [bab, riffa]],
   ] as const)('is %s', (_label, route, stops, expected) => {
     expect(routeLineOf(route as unknown as Coordinates[] | undefined, stops as unknown as Stop[])).toEqual(expected);
   });

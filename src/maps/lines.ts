@@ -3,15 +3,15 @@
 import type { Coordinates, Stop } from '../core/types';
 import type { Line } from './viewProps';
 
-/** A finite [lat, lng] pair; stored data may hold anything. */
+/** A [lat, lng] pair on Earth; the vector renderer throws on anything else. */
 export function isCoordinates(value: unknown): value is Coordinates {
   return (
     Array.isArray(value) &&
     value.length >= 2 &&
     typeof value[0] === 'number' &&
     typeof value[1] === 'number' &&
-    Number.isFinite(value[0]) &&
-    Number.isFinite(value[1])
+    Math.abs(value[0]) <= 90 &&
+    Math.abs(value[1]) <= 180
   );
 }
 

@@ -15,7 +15,7 @@ export function pinHtml(colour: string, letter: string): string {
   return (
     // The outer element belongs to the map library, which positions it; the inner one holds the drawing.
     `<div class="dn-pin" style="width:30px;height:42px;cursor:pointer"><div style="position:relative;width:30px;height:42px">` +
-    `<svg width="30" height="42" viewBox="0 0 30 42" aria-hidden="true" focusable="false" style="display:block">` +
+    `<svg width="30" height="42" viewBox="0 0 30 42" aria-hidden="true" focusable="false" overflow="visible" style="display:block;overflow:visible">` +
     `<path d="M15 42C10 34 0 25 0 15A15 15 0 1 1 30 15C30 25 20 34 15 42Z" fill="${colour}" stroke="#fff" stroke-width="2"/>` +
     `<circle cx="15" cy="14" r="6" fill="#fff"/>` +
     `</svg>` +

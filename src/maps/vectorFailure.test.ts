@@ -97,6 +97,25 @@ describe('the no-tiles watchdog', () => {
     expect(onFail).toHaveBeenCalledTimes(1);
   });
 
+  it('also fails 15 s after the style arrived when no tile and no error ever comes', () => {
+    const { watch, onFail } = setUp();
+    watch.styleLoaded();
+    vi.advanceTimersByTime(14_999);
+    expect(onFail).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onFail.mock.calls).toEqual([['No map tiles loaded']]);
+  });
+
+  it('keeps a slow map that delivers a tile before the 15 s', () => {
+    const { watch, onFail } = setUp();
+    watch.styleLoaded();
+    vi.advanceTimersByTime(12_000);
+    watch.handleData({ dataType: 'source', sourceId: 'openmaptiles', tile: {} });
+    vi.advanceTimersByTime(30_000);
+    expect(onFail).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('never fires after the view has gone', () => {
     const { watch, onFail } = setUp();
     watch.styleLoaded();

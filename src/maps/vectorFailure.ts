@@ -2,6 +2,12 @@
 // Kept apart from the renderer so every rule runs in unit tests with fake timers.
 
 export const noTilesTimeout = 8000;
+/**
+ * The renderer raises no error for tiles that answer 404 or never answer, nor for a worker file
+ * that never arrives: without a second timer such a map would stay blank for good. This one runs
+ * from the style's arrival and is longer, so a slow but working network keeps the vector map.
+ */
+export const silentNoTilesTimeout = 15_000;
 
 export const rendererName = 'MapLibre GL';
 
@@ -59,12 +65,16 @@ export function createFailureWatch(options: {
   let tileLoaded = false;
   let watchdogStarted = false;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
+  let silentWatchdog: ReturnType<typeof setTimeout> | undefined;
+  let firstDataError: unknown;
   let reported = false;
   let stopped = false;
 
   const stopWatchdog = () => {
     if (watchdog !== undefined) clearTimeout(watchdog);
+    if (silentWatchdog !== undefined) clearTimeout(silentWatchdog);
     watchdog = undefined;
+    silentWatchdog = undefined;
   };
 
   const reportFailure = (reason: string, error?: unknown) => {
@@ -77,9 +87,19 @@ export function createFailureWatch(options: {
   };
 
   return {
-    styleLoaded: () => void (styleLoaded = true),
+    styleLoaded() {
+      styleLoaded = true;
+      if (silentWatchdog !== undefined || tileLoaded || reported || stopped) return;
+      silentWatchdog = setTimeout(() => {
+        silentWatchdog = undefined;
+        if (!tileLoaded) reportFailure('No map tiles loaded', firstDataError);
+      }, silentNoTilesTimeout);
+    },
     handleData(event) {
-      if (event.dataType === 'source' && event.tile && !(event.sourceId && options.ownSources?.includes(event.sourceId))) tileLoaded = true;
+      if (event.dataType === 'source' && event.tile && !(event.sourceId && options.ownSources?.includes(event.sourceId))) {
+        tileLoaded = true;
+        stopWatchdog();
+      }
     },
     get isStyleLoaded() {
       return styleLoaded;
@@ -99,6 +119,7 @@ export function createFailureWatch(options: {
       console.warn('[map] Map data failed to load:', event.sourceId ?? '', error ?? event);
       if (tileLoaded || watchdogStarted || reported || stopped) return;
       watchdogStarted = true;
+      firstDataError = error;
       watchdog = setTimeout(() => {
         watchdog = undefined;
         if (!tileLoaded) reportFailure('No map tiles loaded', error);
