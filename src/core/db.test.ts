@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadDb, saveDb } from './db';
 import { restoreDb } from './restore';
+import { seedRewards } from './seed';
 import { DB_KEY, type KeyValueStorage, memoryStorage } from './storage';
 import { makeDb, makeUser } from './testing';
 
@@ -23,7 +24,7 @@ describe('loading the stored document', () => {
   });
 
   it('uses a version-5 document as it is and does not write it again', () => {
-    const text = JSON.stringify(makeDb({ users: [makeUser({ id: 'u-kept' })] }));
+    const text = JSON.stringify(makeDb({ users: [makeUser({ id: 'u-kept' })], rewards: seedRewards() }));
     const storage = memoryStorage({ [DB_KEY]: text });
     let writes = 0;
     const counting: KeyValueStorage = { ...storage, setItem: (k, v) => (writes++, storage.setItem(k, v)) };
@@ -98,7 +99,19 @@ describe('restoring a damaged version-5 document', () => {
       offeredRides: [{ id: 'r-1', driverId: 'u-1', origin: { name: 'A', coords: [26, 50] }, destination: { name: 'B', coords: [26.1, 50.1] }, seatsTotal: 2, seatsTaken: 9, status: 'weird' }],
     })!;
     expect(db.users[0]).toMatchObject({ phone: '', roles: ['rider'], points: 0, rating: null, car: null, passwordHash: '' });
-    expect(db.offeredRides[0]).toMatchObject({ seatsTaken: 2, status: 'open', note: '', tripType: 'one-time' });
+    // An unreadable status counts as the final one, so the ride cannot be completed and paid again.
+    expect(db.offeredRides[0]).toMatchObject({ seatsTaken: 2, status: 'completed', note: '', tripType: 'one-time' });
+  });
+
+  it.each([
+    ['joinRequests', { id: 'j-1', rideId: 'r-1', riderId: 'u-1', status: 'maybe' }, 'denied'],
+    ['pickupOffers', { id: 'po-1', requestId: 'rq-1', driverId: 'u-1', status: null }, 'declined'],
+  ])('takes an unreadable status in %s as the final one', (key, entry, status) => {
+    expect(restoreDb({ ...makeDb(), [key]: [entry] })![key as 'joinRequests'][0]!.status).toBe(status);
+  });
+
+  it('brings back the fixed reward catalogue when it was lost', () => {
+    expect(restoreDb({ ...makeDb(), rewards: null })!.rewards.map((r) => r.id)).toEqual(['w-1', 'w-2', 'w-3', 'w-4', 'w-5', 'w-6']);
   });
 
   it('refuses anything that is not version 5', () => {

@@ -73,8 +73,10 @@ export function formatTimeWindow(text: string | null | undefined): string {
   return String(text).replace(/(?<!\d)\d{1,2}:\d{2}(?!\d)/g, (t) => formatTime(t));
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const firstGrapheme = (text: string) => graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? '';
+// Browsers without Intl.Segmenter still get the first whole code point.
+const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+const firstGrapheme = (text: string) =>
+  graphemes ? (graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? '') : (Array.from(text)[0] ?? '');
 
 /** The first letter of a name in upper case, or "?" when there is no name. */
 export function initialOf(name: string | null | undefined): string {

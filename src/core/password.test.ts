@@ -25,6 +25,8 @@ describe('password hashes', () => {
     ['a damaged digest', 'sesame', salt, stored.slice(0, -1) + 'z'],
     ['an absurd cost', 'sesame', salt, stored.replace('$16384$', '$1073741824$')],
     ['a cost that is not a power of two', 'sesame', salt, stored.replace('$16384$', '$1000$')],
+    ['a cost that would take a gigabyte', 'sesame', salt, stored.replace('$16384$8$', '$1048576$8$')],
+    ['a block size past the memory limit', 'sesame', salt, stored.replace('$16384$8$', '$16384$32$')],
   ])('refuses %s', (_, password, s, hash) => {
     expect(verifyPassword(password, s, hash)).toBe(false);
   });

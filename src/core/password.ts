@@ -36,19 +36,22 @@ function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-/** True when `password` with `salt` gives `stored`. Unknown or damaged hash texts never match. */
+/** scrypt needs 128 · N · r bytes; anything above this is a tampered hash, not one of ours. */
+const maxScryptMemory = 32 * 1024 * 1024;
+
+/** True when `password` with `salt` gives `stored`. Unknown, damaged or absurd hash texts never match. */
 export function verifyPassword(password: string, salt: string, stored: string): boolean {
   const parts = stored.split('$');
   if (parts.length !== 5 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
-  // Refuse absurd costs from a tampered document rather than freeze the page.
-  const sane = Number.isInteger(N) && N >= 2 && N <= 2 ** 20 && (N & (N - 1)) === 0 && Number.isInteger(r) && r >= 1 && r <= 32 && Number.isInteger(p) && p >= 1 && p <= 16;
+  // A stored document can be edited: refuse costs that would freeze the page or exhaust memory.
+  const sane =
+    Number.isInteger(N) && N >= 2 && (N & (N - 1)) === 0 && Number.isInteger(r) && r >= 1 && Number.isInteger(p) && p >= 1 && p <= 4 &&
+    128 * N * r <= maxScryptMemory;
   if (!sane) return false;
-  let expected: Uint8Array;
   try {
-    expected = hexToBytes(parts[4]!);
+    return equalBytes(derive(password, salt, N, r, p), hexToBytes(parts[4]!));
   } catch {
     return false;
   }
-  return equalBytes(derive(password, salt, N, r, p), expected);
 }

@@ -5,6 +5,7 @@ import type {
   Completion, Coordinates, Db, JoinRequest, OfferedRide, PickupOffer, Place, Redemption, Reward, RideRequest, Role, User, Weekday,
 } from './types';
 import { weekdays } from './dates';
+import { seedRewards } from './seed';
 
 type Rec = Record<string, unknown>;
 
@@ -24,8 +25,7 @@ function coords(v: unknown): Coordinates | null {
 
 function place(v: unknown): Place | null {
   if (!isRecord(v) || !isText(v.name)) return null;
-  const c = coords(v.coords);
-  return c ? (v.coords === c ? (v as unknown as Place) : { ...v, name: v.name, coords: c }) : null;
+  return coords(v.coords) ? (v as unknown as Place) : null;
 }
 
 function user(v: Rec): User | null {
@@ -64,7 +64,8 @@ function offeredRide(v: Rec): OfferedRide | null {
     seatsTotal,
     seatsTaken: Math.min(seatsTotal, Math.max(0, Math.floor(num(v.seatsTaken)))),
     fuelShare: Math.max(0, num(v.fuelShare)),
-    status: oneOf(v.status, ['open', 'full', 'completed'] as const, 'open'),
+    // An unreadable status is taken as the final one, so a damaged ride can never pay out twice.
+    status: oneOf(v.status, ['open', 'full', 'completed'] as const, 'completed'),
     note: text(v.note),
   };
 }
@@ -83,14 +84,14 @@ function rideRequest(v: Rec): RideRequest | null {
     timeWindow: text(v.timeWindow),
     seatsNeeded: Math.max(1, Math.floor(num(v.seatsNeeded, 1))),
     maxFuelShare: Math.max(0, num(v.maxFuelShare)),
-    status: oneOf(v.status, ['open', 'matched'] as const, 'open'),
+    status: oneOf(v.status, ['open', 'matched'] as const, 'matched'),
     note: text(v.note),
   };
 }
 
 function joinRequest(v: Rec): JoinRequest | null {
   if (!isText(v.id) || !isText(v.rideId) || !isText(v.riderId)) return null;
-  return { ...v, id: v.id, rideId: v.rideId, riderId: v.riderId, status: oneOf(v.status, ['pending', 'accepted', 'denied'] as const, 'pending'), createdAt: text(v.createdAt) };
+  return { ...v, id: v.id, rideId: v.rideId, riderId: v.riderId, status: oneOf(v.status, ['pending', 'accepted', 'denied'] as const, 'denied'), createdAt: text(v.createdAt) };
 }
 
 function completion(v: Rec): Completion | null {
@@ -121,7 +122,7 @@ function redemption(v: Rec): Redemption | null {
 
 function pickupOffer(v: Rec): PickupOffer | null {
   if (!isText(v.id) || !isText(v.requestId) || !isText(v.driverId)) return null;
-  return { ...v, id: v.id, requestId: v.requestId, driverId: v.driverId, status: oneOf(v.status, ['pending', 'accepted', 'declined'] as const, 'pending'), createdAt: text(v.createdAt) };
+  return { ...v, id: v.id, requestId: v.requestId, driverId: v.driverId, status: oneOf(v.status, ['pending', 'accepted', 'declined'] as const, 'declined'), createdAt: text(v.createdAt) };
 }
 
 function list<T>(value: unknown, restoreOne: (v: Rec) => T | null): T[] {
@@ -135,6 +136,8 @@ function list<T>(value: unknown, restoreOne: (v: Rec) => T | null): T[] {
   return out;
 }
 
+const nonEmptyOr = <T>(items: T[], fallback: () => T[]): T[] => (items.length ? items : fallback());
+
 /** The document for a parsed value with `seedVersion` 5, or null for anything else. */
 export function restoreDb(value: unknown): Db | null {
   if (!isRecord(value) || value.seedVersion !== 5) return null;
@@ -146,7 +149,8 @@ export function restoreDb(value: unknown): Db | null {
     rideRequests: list(value.rideRequests, rideRequest),
     joinRequests: list(value.joinRequests, joinRequest),
     completions: list(value.completions, completion),
-    rewards: list(value.rewards, reward),
+    // The catalogue is fixed and no action empties it: an empty one was damaged, so it comes back.
+    rewards: nonEmptyOr(list(value.rewards, reward), seedRewards),
     redemptions: list(value.redemptions, redemption),
     pickupOffers: list(value.pickupOffers, pickupOffer),
   };

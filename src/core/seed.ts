@@ -5,7 +5,7 @@ import { dateKeyIn, workdays } from './dates';
 import { roadKm, suggestedFuelShare } from './fuel';
 import { hashPassword, makeSalt } from './password';
 import { runtime } from './runtime';
-import type { Completion, Db, OfferedRide, Place, RideRequest, User } from './types';
+import type { Completion, Db, OfferedRide, Place, Reward, RideRequest, User } from './types';
 
 const place = (name: string, latitude: number, longitude: number): Place => ({ name, coords: [latitude, longitude] });
 
@@ -84,15 +84,20 @@ export function buildSeed(): Db {
       completion('c-5', 'r-4', 'u-omar', 'u-huda', 8),
       completion('c-6', 'r-2', 'u-salem', 'u-layla', 10),
     ],
-    rewards: [
+    rewards: seedRewards(),
+    redemptions: [],
+    pickupOffers: [],
+  };
+}
+
+/** The partner catalogue: fixed, the same in every document. */
+export function seedRewards(): Reward[] {
+  return [
       { id: 'w-1', partner: 'Crescent Motor Works', area: 'Muharraq', title: 'Free Oil Change + Filter Check', costPoints: 300, icon: '\u{1F6E2}\uFE0F' },
       { id: 'w-2', partner: 'Palmview Auto Spa', area: 'Salmabad', title: 'Full Interior Detailing', costPoints: 450, icon: '\u{1F9FC}' },
       { id: 'w-3', partner: 'FrostLine', area: 'Sitra', title: 'AC Performance Service', costPoints: 400, icon: '\u2744\uFE0F' },
       { id: 'w-4', partner: 'Crescent Motor Works', area: 'Muharraq', title: 'Wheel Balancing (4 tyres)', costPoints: 200, icon: '\u{1F6DE}' },
       { id: 'w-5', partner: 'Palmview Auto Spa', area: 'Salmabad', title: 'Exterior Wash & Wax', costPoints: 120, icon: '\u{1F6BF}' },
       { id: 'w-6', partner: 'FrostLine', area: 'Sitra', title: 'Battery Health Test — Free', costPoints: 80, icon: '\u{1F50B}' },
-    ],
-    redemptions: [],
-    pickupOffers: [],
-  };
+  ];
 }
