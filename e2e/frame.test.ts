@@ -100,6 +100,21 @@ for (const w of widths) {
   });
 }
 
+test('with many accounts the list scrolls and “Log out” stays in reach', async ({ page }) => {
+  await page.goto('/login');
+  const seed = JSON.parse((await page.evaluate(() => localStorage.getItem('darbana-db-v1')))!);
+  const extra = Array.from({ length: 12 }, (_, i) => ({ ...seed.users[1], id: `u-extra${i}`, name: `Extra Rider ${i + 1}` }));
+  await page.evaluate((db) => localStorage.setItem('darbana-db-v1', JSON.stringify(db)), { ...seed, users: [...seed.users, ...extra] });
+  await page.reload();
+  await page.getByRole('button', { name: /Layla K\./ }).click();
+  await trigger(page).click();
+  const logout = page.getByRole('menuitem', { name: 'Log out' });
+  await expect(logout).toBeInViewport();
+  await saveScreenshots(page, 'frame-menu-many');
+  await logout.click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test.describe('narrow only', () => {
   test('the post sheet takes focus and closes by Escape, backdrop and its links', async ({ page }) => {
     await signIn(page, /Omar S\./);
@@ -110,10 +125,16 @@ test.describe('narrow only', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('link', { name: /Offer a ride/ })).toBeFocused();
     await expectNoAxeViolations(page);
-    await saveScreenshots(page, 'frame-post-sheet');
-    await page.setViewportSize({ width: 390, height: 844 });
+    // The sheet exists on narrow screens only, so it is pictured at 390 px alone.
+    await page.screenshot({ path: 'e2e/screenshots/frame-post-sheet-390.png' });
+    // Modal: the keyboard never reaches the page behind the sheet.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('header, main, footer, nav'))).toBe(false);
+    }
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
+    await expect(post).toBeFocused();
 
     await post.click();
     await page.getByRole('button', { name: 'Close' }).click({ position: { x: 20, y: 20 } });

@@ -48,12 +48,6 @@ export function checkSwitch(db: Db, currentUserId: string | null, userId: string
   return checkPassword(user, password ?? demoPassword) ? { ok: true } : { ok: false, error: invalidLogin };
 }
 
-/** True when switching to `userId` must ask for that account's password first. */
-export function switchNeedsPassword(db: Db, currentUserId: string | null, userId: string): boolean {
-  const user = findUser(db, userId);
-  return !!user && userId !== currentUserId && !checkPassword(user, demoPassword);
-}
-
 export interface Registration {
   name: string;
   phone: string;

@@ -136,12 +136,6 @@ describe('switchUser', () => {
     expect(store.getState().switchUser(target, password)).toEqual(result);
     expect(store.getState().currentUserId).toBe(after);
   });
-
-  it('tells the menu which accounts need a password', () => {
-    const { store } = setup('u-salem');
-    const needs = store.getState().switchNeedsPassword;
-    expect([needs('u-layla'), needs('u-salem'), needs('u-own'), needs('u-nobody')]).toEqual([false, false, true, false]);
-  });
 });
 
 describe('logout and addRole', () => {

@@ -9,7 +9,7 @@ import type { PickupOutcome, RequestFields } from './requests';
 import { redeemReward } from './rewards';
 import * as rides from './rides';
 import type { JoinOutcome, OfferFields } from './rides';
-import { checkLogin, checkSwitch, findUser, type Registration, registerUser, switchNeedsPassword, withRole } from './session';
+import { checkLogin, checkSwitch, findUser, type Registration, registerUser, withRole } from './session';
 import { browserStorage, type KeyValueStorage, readText, removeKey, SESSION_KEY, writeText } from './storage';
 import type { ActionResult, AnsweredChange, Db, OfferedRide, RideRequest, Role, User } from './types';
 
@@ -27,8 +27,8 @@ export interface AppState {
   login: (userId: string, password: string) => ActionResult;
   /** The new account, signed in; null when its save was refused. */
   register: (form: Registration) => User | null;
+  /** Without a password, switches only to the current account or one with the demo password. */
   switchUser: (userId: string, password?: string) => ActionResult;
-  switchNeedsPassword: (userId: string) => boolean;
   logout: () => void;
   addRole: (role: Role) => void;
 
@@ -113,7 +113,6 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
         if (result.ok) startSession(userId);
         return result;
       },
-      switchNeedsPassword: (userId) => switchNeedsPassword(get().db, get().currentUserId, userId),
       logout: () => {
         removeKey(storage, SESSION_KEY);
         set({ currentUserId: null });

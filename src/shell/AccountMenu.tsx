@@ -1,30 +1,44 @@
 // The header's account menu: who is signed in, a switch to any account, and "Log out".
-// Accounts whose password is not the demo password ask for it on their own row.
-import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+// An account whose password is not the demo password asks for it before the switch.
+import { type FocusEvent, type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { roleLabel } from '../core/format';
 import type { ActionResult, User } from '../core/types';
 import { Avatar, Field } from './controls';
 import { Icon } from './Icon';
-import { inputClass, buttonClass } from './ui';
+import { buttonClass, inputClass } from './ui';
 
 export interface AccountMenuProps {
   user: User;
   users: readonly User[];
-  /** Switch, with the account's password when it asked for one. */
+  /** Switch; without a password only to the current account or a demo-password one. */
   onSwitch: (userId: string, password?: string) => ActionResult;
-  needsPassword: (userId: string) => boolean;
   onLogout: () => void;
 }
 
-export function AccountMenu({ user, users, onSwitch, needsPassword, onLogout }: AccountMenuProps) {
+function AccountLine({ user }: { user: User }) {
+  return (
+    <>
+      <Avatar name={user.name} size={28} />
+      <span className="min-w-0 flex-1 truncate text-sm">
+        <span className="font-semibold">{user.name}</span>
+        <span className="text-xs text-ink-muted"> · {roleLabel(user.roles)}</span>
+      </span>
+    </>
+  );
+}
+
+export function AccountMenu({ user, users, onSwitch, onLogout }: AccountMenuProps) {
   const id = useId();
+  const panelId = `${id}-panel`;
   const [open, setOpen] = useState(false);
   const [asking, setAsking] = useState<string | null>(null);
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
+  const root = useRef<HTMLDivElement>(null);
   const trigger = useRef<HTMLButtonElement>(null);
-  const passwordField = useRef<HTMLInputElement>(null);
   const panel = useRef<HTMLDivElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+  const askingUser = users.find((u) => u.id === asking) ?? null;
 
   const close = (refocus: boolean) => {
     setOpen(false);
@@ -38,9 +52,7 @@ export function AccountMenu({ user, users, onSwitch, needsPassword, onLogout }: 
   useEffect(() => {
     if (!open) return;
     const onPress = (e: Event) => {
-      const target = e.target as Node;
-      if (trigger.current?.contains(target) || panel.current?.contains(target)) return;
-      close(false);
+      if (!root.current?.contains(e.target as Node)) close(false);
     };
     const onKey = (e: globalThis.KeyboardEvent) => {
       if (e.key === 'Escape') close(true);
@@ -55,8 +67,6 @@ export function AccountMenu({ user, users, onSwitch, needsPassword, onLogout }: 
     };
   }, [open]);
 
-  const askingUser = users.find((u) => u.id === asking) ?? null;
-
   // Opening moves focus to the current account's row, as menus do; a prompt to its field.
   useEffect(() => {
     if (!open) return;
@@ -64,44 +74,47 @@ export function AccountMenu({ user, users, onSwitch, needsPassword, onLogout }: 
     else panel.current?.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
   }, [open, asking]);
 
-  const items = () => [...(panel.current?.querySelectorAll<HTMLElement>('[role^="menuitem"]') ?? [])];
+  // Tabbing away from the menu closes it, so it never hangs open behind the focus.
+  const onBlur = (e: FocusEvent) => {
+    if (open && e.relatedTarget && !root.current?.contains(e.relatedTarget as Node)) close(false);
+  };
+
   const onMenuKey = (e: KeyboardEvent) => {
-    const list = items();
+    const list = [...(panel.current?.querySelectorAll<HTMLElement>('[role^="menuitem"]') ?? [])];
     const at = list.indexOf(document.activeElement as HTMLElement);
-    if (at < 0 && e.target instanceof HTMLInputElement) return;
     const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: list.length - 1 }[e.key];
     if (next === undefined || !list.length) return;
     e.preventDefault();
     list[(next + list.length) % list.length]?.focus();
   };
 
+  // One password check per press: a refused switch without a password means this account has its own.
   const choose = (target: User) => {
-    if (needsPassword(target.id)) {
-      setAsking(target.id);
-      setPassword('');
-      setError('');
+    if (onSwitch(target.id).ok) {
+      close(true);
       return;
     }
-    close(false);
-    onSwitch(target.id);
+    setAsking(target.id);
+    setPassword('');
+    setError('');
   };
 
   const confirm = (e: FormEvent, target: User) => {
     e.preventDefault();
     const result = onSwitch(target.id, password);
-    if (result.ok) close(false);
+    if (result.ok) close(true);
     else setError(result.error);
   };
 
   return (
-    <div className="relative">
+    <div ref={root} className="relative" onBlur={onBlur}>
       <button
         ref={trigger}
         type="button"
         aria-label="Account menu"
         aria-haspopup="menu"
         aria-expanded={open}
-        aria-controls={open ? `${id}-menu` : undefined}
+        aria-controls={open ? panelId : undefined}
         onClick={() => (open ? close(false) : setOpen(true))}
         className="grid h-11 w-11 place-items-center rounded-full ring-1 ring-white/30 hover:ring-white/60"
       >
@@ -110,23 +123,20 @@ export function AccountMenu({ user, users, onSwitch, needsPassword, onLogout }: 
       {open && (
         <div
           ref={panel}
-          className="dn-fade absolute top-full right-0 z-40 mt-2 w-72 max-w-[calc(100vw-32px)] overflow-hidden rounded-2xl border border-sand-line bg-white text-ink shadow-xl"
+          id={panelId}
+          className="dn-fade absolute top-full right-0 z-40 mt-2 flex max-h-[calc(100dvh-var(--dn-safe-top)-var(--dn-safe-bottom)-9rem)] w-72 max-w-[calc(100vw-32px)] flex-col overflow-hidden rounded-2xl border border-sand-line bg-white text-ink shadow-xl [--dn-focus:var(--color-brand)] md:max-h-[calc(100dvh-var(--dn-safe-top)-8rem)]"
         >
-          <div className="border-b border-sand-line px-4 py-3">
+          <div className="shrink-0 border-b border-sand-line px-4 py-3">
             <p className="truncate font-bold">{user.name}</p>
             <p className="text-sm text-ink-muted">
               {roleLabel(user.roles)} · {user.points} pts
             </p>
           </div>
           {askingUser ? (
-            // The account's own row turns into its password prompt; a menu may hold only items.
-            <form role="group" aria-label={`Switch to ${askingUser.name}`} className="grid gap-3 px-4 pt-3 pb-4" onSubmit={(e) => confirm(e, askingUser)}>
+            // The account's row turns into its password prompt: a menu may hold only items.
+            <form role="group" aria-label={`Switch to ${askingUser.name}`} className="grid gap-3 overflow-y-auto px-4 pt-3 pb-4" onSubmit={(e) => confirm(e, askingUser)}>
               <div className="flex min-h-11 items-center gap-3">
-                <Avatar name={askingUser.name} size={28} />
-                <span className="min-w-0 flex-1 truncate text-sm">
-                  <span className="font-semibold">{askingUser.name}</span>
-                  <span className="text-xs text-ink-muted"> · {roleLabel(askingUser.roles)}</span>
-                </span>
+                <AccountLine user={askingUser} />
               </div>
               <Field label={`Password for ${askingUser.name}`}>
                 <input
@@ -154,36 +164,32 @@ export function AccountMenu({ user, users, onSwitch, needsPassword, onLogout }: 
             </form>
           ) : (
             <>
-              <p id={`${id}-caption`} className="px-4 pt-3 pb-1 text-xs font-semibold tracking-wide text-ink-muted uppercase">
+              <p id={`${id}-caption`} className="shrink-0 px-4 pt-3 pb-1 text-xs font-semibold tracking-wide text-ink-muted uppercase">
                 Switch demo account
               </p>
-              <div id={`${id}-menu`} role="menu" aria-labelledby={`${id}-caption`} onKeyDown={onMenuKey} className="pb-2">
-                {users.map((u) => {
-                  const current = u.id === user.id;
-                  return (
+              <div role="menu" aria-labelledby={`${id}-caption`} onKeyDown={onMenuKey} className="flex min-h-0 flex-col pb-2">
+                {/* The accounts scroll; "Log out" always stays in view. */}
+                <div className="min-h-0 overflow-y-auto">
+                  {users.map((u) => (
                     <button
                       key={u.id}
                       type="button"
                       role="menuitemradio"
-                      aria-checked={current}
+                      aria-checked={u.id === user.id}
                       tabIndex={-1}
                       onClick={() => choose(u)}
                       className="flex min-h-11 w-full items-center gap-3 px-4 py-1.5 text-left hover:bg-mist focus-visible:bg-mist"
                     >
-                      <Avatar name={u.name} size={28} />
-                      <span className="min-w-0 flex-1 truncate text-sm">
-                        <span className="font-semibold">{u.name}</span>
-                        <span className="text-xs text-ink-muted"> · {roleLabel(u.roles)}</span>
-                      </span>
-                      {current && (
+                      <AccountLine user={u} />
+                      {u.id === user.id && (
                         <span className="text-success">
                           <Icon name="check" size={16} />
                         </span>
                       )}
                     </button>
-                  );
-                })}
-                <div role="separator" className="my-2 border-t border-sand-line" />
+                  ))}
+                </div>
+                <div role="separator" className="my-2 shrink-0 border-t border-sand-line" />
                 <button
                   type="button"
                   role="menuitem"
@@ -192,7 +198,7 @@ export function AccountMenu({ user, users, onSwitch, needsPassword, onLogout }: 
                     close(false);
                     onLogout();
                   }}
-                  className="flex min-h-11 w-full items-center gap-3 px-4 text-left font-semibold text-danger hover:bg-danger-pale focus-visible:bg-danger-pale"
+                  className="flex min-h-11 w-full shrink-0 items-center gap-3 px-4 text-left font-semibold text-danger hover:bg-danger-pale focus-visible:bg-danger-pale"
                 >
                   <Icon name="logout" size={18} />
                   Log out

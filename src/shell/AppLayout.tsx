@@ -1,6 +1,6 @@
 // The signed-in page frame: header with points and account menu, the navigation (top bar
 // when wide, bottom bar and post sheet when narrow), the routed screen and the footer.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Link, NavLink, Outlet, useLocation, useNavigate } from 'react-router';
 import { costSharingNotice } from '../core/format';
 import { pendingCount } from '../core/pending';
@@ -20,18 +20,26 @@ export function AppLayout() {
   const users = useAppStore((s) => s.db.users);
   const pending = useAppStore((s) => pendingCount(s.db, s.currentUserId));
   const switchUser = useAppStore((s) => s.switchUser);
-  const switchNeedsPassword = useAppStore((s) => s.switchNeedsPassword);
   const logout = useAppStore((s) => s.logout);
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const wide = useMatchesMedia('(min-width: 768px)');
   const [posting, setPosting] = useState(false);
+  const postButton = useRef<HTMLButtonElement>(null);
   // One close action for the frame's whole life, so the sheet installs its listener once.
   const closeSheet = useCallback(() => setPosting(false), []);
 
-  useEffect(() => {
+  // Before the new screen paints, so it never shows a frame at the old scroll position.
+  useLayoutEffect(() => {
     window.scrollTo(0, 0);
   }, [pathname]);
+
+  // The sheet is modal: the page behind it is inert, and closing it gives focus back to "Post".
+  const wasPosting = useRef(false);
+  useEffect(() => {
+    if (wasPosting.current && !posting) postButton.current?.focus();
+    wasPosting.current = posting;
+  }, [posting]);
 
   // A sheet is a narrow-screen thing: widening the window puts it away.
   if (wide && posting) setPosting(false);
@@ -46,8 +54,8 @@ export function AppLayout() {
 
   return (
     <div className="flex min-h-dvh flex-col pb-[calc(76px+var(--dn-safe-bottom))] md:pb-0">
-      <header className="dn-on-dark dn-pt-safe sticky top-0 z-30 bg-linear-to-br from-sea-deep to-sea-deeper text-white shadow-lg">
-        <div className="dn-px-safe mx-auto flex h-14 max-w-5xl items-center gap-3 px-4">
+      <header inert={posting} className="dn-on-dark dn-pt-safe sticky top-0 z-40 bg-linear-to-br from-sea-deep to-sea-deeper text-white shadow-lg">
+        <div className="mx-auto flex h-14 max-w-5xl items-center gap-3 pr-[max(1rem,var(--dn-safe-right))] pl-[max(1rem,var(--dn-safe-left))]">
           <Link to={paths.home} className="flex min-h-11 items-center gap-2.5 rounded-xl">
             <span className="overflow-hidden rounded-xl ring-1 ring-white/20">
               <Logo size={36} />
@@ -58,19 +66,21 @@ export function AppLayout() {
             </span>
           </Link>
           <span className="flex-1" />
-          <Link to={paths.rewards} className="flex min-h-9 items-center gap-1.5 rounded-full bg-sand px-3 text-sm font-bold text-ink hover:bg-sand-strong">
-            <Icon name="coin" size={16} />
-            {user.points}
-            <span aria-hidden="true" className="hidden sm:inline">
-              pts
+          {/* The pill looks 36 px high; the link around it is a 44-px target. */}
+          <Link to={paths.rewards} className="group flex min-h-11 items-center rounded-full">
+            <span className="flex min-h-9 items-center gap-1.5 rounded-full bg-sand px-3 text-sm font-bold text-ink group-hover:bg-sand-strong">
+              <Icon name="coin" size={16} />
+              {user.points}
+              <span aria-hidden="true" className="hidden sm:inline">
+                pts
+              </span>
+              <span className="sr-only"> points</span>
             </span>
-            <span className="sr-only"> points</span>
           </Link>
           <AccountMenu
             user={user}
             users={users}
             onSwitch={onSwitch}
-            needsPassword={switchNeedsPassword}
             onLogout={() => {
               logout();
               navigate(paths.login);
@@ -78,14 +88,14 @@ export function AppLayout() {
           />
         </div>
         <nav aria-label="Primary" className="hidden md:block">
-          <ul className="mx-auto flex max-w-5xl gap-1 px-4 pb-2">
+          <ul className="mx-auto flex max-w-5xl gap-1 pr-[max(1rem,var(--dn-safe-right))] pb-2 pl-[max(1rem,var(--dn-safe-left))]">
             {navItems.map((item) => (
               <li key={item.to}>
                 <NavLink
                   to={item.to}
                   end={item.to === paths.home}
                   className={({ isActive }) =>
-                    `relative flex min-h-10 items-center gap-2 rounded-xl px-3 text-sm font-semibold ${isActive ? 'bg-sand text-ink' : 'text-white hover:bg-white/10'}`
+                    `relative flex min-h-11 items-center gap-2 rounded-xl px-3 text-sm font-semibold ${isActive ? 'bg-sand text-ink' : 'text-white hover:bg-white/10'}`
                   }
                 >
                   <Icon name={item.icon} size={18} />
@@ -98,20 +108,20 @@ export function AppLayout() {
         </nav>
       </header>
 
-      <main key={pathname} className="dn-fade mx-auto w-full max-w-5xl flex-1 px-4 py-5">
+      <main key={pathname} inert={posting} className="dn-fade mx-auto w-full max-w-5xl flex-1 px-4 py-5">
         <Outlet />
       </main>
 
-      <footer className="px-4 pt-2 pb-6 text-center text-xs text-ink-muted">
+      <footer inert={posting} className="px-4 pt-2 pb-6 text-center text-xs text-ink-muted">
         <Icon name="shield" size={14} className="mr-1 inline align-[-2px]" />
         {costSharingNotice} Drivers recover fuel cost only. All shares in BHD · Map data © OpenStreetMap contributors
       </footer>
 
-      <nav aria-label="Primary" className="dn-pb-safe fixed inset-x-0 bottom-0 z-30 border-t border-sand-line bg-white md:hidden">
+      <nav inert={posting} aria-label="Primary" className="dn-pb-safe fixed inset-x-0 bottom-0 z-30 border-t border-sand-line bg-white md:hidden">
         <div className="mx-auto flex max-w-md items-end px-2 pt-1.5 pb-1">
           <NavTab to={paths.home} label="Home" icon="home" end />
           <NavTab to={paths.find} label="Find" icon="search" />
-          <button type="button" aria-haspopup="dialog" onClick={() => setPosting(true)} className="group flex min-h-14 flex-1 flex-col items-center gap-0.5">
+          <button ref={postButton} type="button" aria-haspopup="dialog" onClick={() => setPosting(true)} className="group flex min-h-14 flex-1 flex-col items-center gap-0.5">
             <span className="-mt-6 grid h-14 w-14 place-items-center rounded-full border-4 border-white bg-brand text-white shadow-lg group-hover:bg-sea-deep">
               <Icon name="plus" size={26} />
             </span>

@@ -35,7 +35,7 @@ export function PostSheet({ onClose }: { onClose: () => void }) {
             </span>
             <span>
               <span className="block font-bold text-ink">Offer a ride</span>
-              <span className="block text-sm text-ink-muted">I'm driving and have free seats</span>
+              <span className="block text-sm text-ink-muted">I’m driving and have free seats</span>
             </span>
           </Link>
           <Link to={paths.request} className={row} onClick={onClose}>

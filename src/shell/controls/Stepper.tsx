@@ -32,6 +32,7 @@ export function Stepper({
   format?: (value: number) => string;
 }) {
   const captionId = useId();
+  const hintId = `${captionId}-hint`;
   const decrease = useRef<HTMLButtonElement>(null);
   const increase = useRef<HTMLButtonElement>(null);
   const atMin = min !== undefined && value <= min;
@@ -49,7 +50,7 @@ export function Stepper({
   }, [value, atMin, atMax]);
 
   return (
-    <div role="group" aria-labelledby={captionId} className="flex flex-col gap-1.5">
+    <div role="group" aria-labelledby={captionId} aria-describedby={hint ? hintId : undefined} className="flex flex-col gap-1.5">
       <span id={captionId} className="text-sm font-semibold text-brand">
         {label}
       </span>
@@ -84,7 +85,11 @@ export function Stepper({
           <Icon name="plus" size={20} />
         </button>
       </div>
-      {hint && <span className="text-xs text-ink-muted">{hint}</span>}
+      {hint && (
+        <span id={hintId} className="text-xs text-ink-muted">
+          {hint}
+        </span>
+      )}
     </div>
   );
 }
