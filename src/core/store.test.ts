@@ -276,3 +276,39 @@ describe('the store’s data actions', () => {
     expect(store.getState().db.joinRequests.at(-1)).toMatchObject({ riderId: 'u-oth', rideId: 'r-1' });
   });
 });
+
+describe('the demo seed through the store', () => {
+  it('puts a new offer before r-1 and a new seat request after j-1; completing r-1 pays and leaves j-1 waiting', () => {
+    const storage = memoryStorage();
+    const store = createAppStore(storage);
+    expect(store.getState().login('u-omar', demoPassword)).toEqual({ ok: true });
+    const before = store.getState().db;
+    const ride = store.getState().addOfferedRide({
+      origin: before.offeredRides[0]!.origin,
+      destination: before.offeredRides[0]!.destination,
+      date: '2026-12-24',
+      departTime: '07:00',
+      tripType: 'one-time',
+      recurringDays: null,
+      seatsTotal: 2,
+      fuelShare: 0.1,
+      note: '',
+    })!;
+    expect(store.getState().db.offeredRides.map((r) => r.id)).toEqual([ride.id, 'r-1', 'r-2', 'r-3', 'r-4']);
+    expect(store.getState().requestToJoin('r-2')).toEqual({ ok: true });
+    expect(store.getState().db.joinRequests.map((j) => [j.rideId, j.riderId])).toEqual([
+      ['r-1', 'u-huda'],
+      ['r-2', 'u-omar'],
+    ]);
+
+    // r-1 has one seat taken with no accepted passenger behind it: one ledger line without a rider.
+    store.getState().switchUser('u-salem');
+    const completions = store.getState().db.completions.length;
+    expect(store.getState().completeRide('r-1')).toBe(true);
+    const db = store.getState().db;
+    expect(db.completions.slice(completions).map((c) => [c.rideId, c.driverId, c.riderId, c.pointsAwarded])).toEqual([['r-1', 'u-salem', null, 50]]);
+    expect(db.users.find((u) => u.id === 'u-salem')!.points).toBe(370);
+    expect(db.joinRequests.find((j) => j.id === 'j-1')!.status).toBe('pending');
+    expect(JSON.parse(storage.data.get(DB_KEY)!)).toEqual(db);
+  });
+});
