@@ -209,12 +209,41 @@ describe('reverse lookup', () => {
     ['only Bahrain and a governorate', json({ results: [{ address_line1: 'Bahrain', address_line2: 'Capital Governorate', lat: 26, lon: 50 }] }), 'Seef Mall, Road 2825', [], 'gn'],
     ['a 401', json({}, 401), 'Seef Mall, Road 2825', ['[geocode] Geoapify rejected the key; using Nominatim for the rest of this session.', `${reverseWarning} | HTTP 401`], 'gn'],
     ['a 429', json({}, 429), 'Seef Mall, Road 2825', ['[geocode] Geoapify rate limit reached; using Nominatim for a minute.', `${reverseWarning} | HTTP 429`], 'gn'],
+    ['a 403', json({}, 403), 'Seef Mall, Road 2825', ['[geocode] Geoapify rejected the key; using Nominatim for the rest of this session.', `${reverseWarning} | HTTP 403`], 'gn'],
+    ['a 500', json({}, 500), 'Seef Mall, Road 2825', [`${reverseWarning} | HTTP 500`], 'gn'],
+    ['a network error', new TypeError('Failed to fetch'), 'Seef Mall, Road 2825', [`${reverseWarning} | Failed to fetch`], 'gn'],
+    ['a bad body', 'bad-body' as const, 'Seef Mall, Road 2825', [expect.stringContaining(reverseWarning)], 'gn'],
   ])('with a key, on %s', async (_, reply, name, expected, hosts) => {
     cfg.geoapifyKey = KEY;
     const f = fakeFetch({ geoapify: [reply], nominatim: [json({ display_name: 'Seef Mall, Road 2825, Seef' })] });
     expect(await reversePlace([26.2338, 50.5379])).toBe(name);
     expect(warnings()).toEqual(expected);
     expect(f.hosts()).toBe(hosts);
+  });
+
+  it.each([
+    ['a 401 keeps Geoapify out for the page', json({}, 401), 3_600_000, 'gnnn'],
+    ['a 429 keeps it out for 60 s only', json({}, 429), 60_000, 'gnngn'],
+  ])('%s, for reverse lookups too', async (_, reply, wait, hosts) => {
+    cfg.geoapifyKey = KEY;
+    vi.useFakeTimers({ now: new Date('2026-12-01T10:00:00Z') });
+    const f = fakeFetch({ geoapify: [reply], nominatim: [json({ display_name: 'A, B' }), json({ display_name: 'A, B' }), json({ display_name: 'A, B' })] });
+    await reversePlace([26.2, 50.5]);
+    await reversePlace([26.2, 50.5]);
+    vi.advanceTimersByTime(wait);
+    await reversePlace([26.2, 50.5]);
+    expect(f.hosts()).toBe(hosts);
+  });
+
+  it('falls back to Nominatim after a Geoapify time-out of 5 s', async () => {
+    cfg.geoapifyKey = KEY;
+    vi.useFakeTimers();
+    const f = fakeFetch({ geoapify: ['hang'], nominatim: [json({ display_name: 'Budaiya, Northern' })] });
+    const p = reversePlace([26.2, 50.5]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await p).toBe('Budaiya, Northern');
+    expect(warnings()).toEqual([`${reverseWarning} | Aborted`]);
+    expect(f.hosts()).toBe('gn');
   });
 
   it('is cut off after 5 s and then answers null', async () => {
