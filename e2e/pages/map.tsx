@@ -1,4 +1,5 @@
-// A map panel on its own, for the browser tests. Query: `stops` (two, six, one, none),
+// A map panel on its own, for the browser tests. Query: `stops` (two, six, pair: the two with
+// an overview pair over the same points, close: two a street apart, one, none),
 // `pick` (1: report picks below the map), `preload` (1: run the idle-time preload on load),
 // `tall` (1: a page long enough to scroll past the map).
 import { StrictMode, useState } from 'react';
@@ -42,6 +43,19 @@ const scenarios: Record<string, { stops: Stop[]; routes?: [Coordinates, Coordina
         [26.142, 50.626],
         [26.101, 50.572],
       ],
+    ],
+  },
+  pair: {
+    stops: [
+      { coords: bab, name: 'Manama — Bab Al Bahrain', kind: 'pickup' },
+      { coords: riffa, name: 'Riffa', kind: 'dropoff' },
+    ],
+    routes: [[bab, riffa]],
+  },
+  close: {
+    stops: [
+      { coords: bab, name: 'Manama — Bab Al Bahrain', kind: 'pickup' },
+      { coords: [26.2347, 50.5878], name: 'Manama Souq', kind: 'dropoff' },
     ],
   },
   one: { stops: [{ coords: bab, name: 'Manama — Bab Al Bahrain', kind: 'pickup' }] },

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Stop } from '../core/types';
@@ -87,6 +87,23 @@ describe('engine choice and hand-over', () => {
     expect(await screen.findByText('The map isn’t available right now.')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Basic map: The vector map stopped working (Invalid LngLat latitude value)');
     expect(warn).toHaveBeenCalledWith('[map] The map view stopped with an error.', expect.any(Error));
+  });
+
+  it('a panel created after a hand-over tries the vector map again', async () => {
+    device({ webgl: true, coarse: false });
+    const { MapPanel } = await import('./MapPanel');
+    const first = render(<MapPanel stops={stops} />);
+    await userEvent.click(await within(first.container).findByRole('button', { name: 'fail with a reason' }));
+    await vi.waitFor(() => expect(within(first.container).getByTestId('view')).toHaveAttribute('data-view', 'raster'));
+
+    // Another screen's panel while the first is still shown, then the first screen shown again.
+    const second = render(<MapPanel stops={stops} />);
+    expect(await within(second.container).findByTestId('view')).toHaveAttribute('data-view', 'vector');
+    expect(within(second.container).queryByText(/Basic map/)).toBeNull();
+    expect(within(first.container).getByTestId('view')).toHaveAttribute('data-view', 'raster');
+    first.unmount();
+    const again = render(<MapPanel stops={stops} />);
+    expect(await within(again.container).findByTestId('view')).toHaveAttribute('data-view', 'vector');
   });
 
   it('a failure without a reason shows no notice', async () => {
