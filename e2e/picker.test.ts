@@ -6,8 +6,10 @@ const seef = readFileSync('e2e/fixtures/nominatim-seef.json', 'utf8');
 test('a place is found online and chosen with the keyboard alone', async ({ page, outside }) => {
   outside.answer(/nominatim\.openstreetmap\.org\/search/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: seef }));
   await page.goto('/__test/picker.html');
-  await page.keyboard.press('Tab');
   const field = page.getByRole('combobox', { name: 'Pick-up' });
+  // The page renders after its script runs; Tab before that would land on nothing.
+  await expect(field).toBeVisible();
+  await page.keyboard.press('Tab');
   await expect(field).toBeFocused();
   await page.keyboard.type('seef');
 
