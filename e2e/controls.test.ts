@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, saveScreenshots, test, widths } from './harness';
+import { expect, expectNoAxeViolations, saveScreenshots, settleAnimations, test, widths } from './harness';
 
 const iPhone =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
@@ -90,6 +90,7 @@ test.describe('shared controls page', () => {
 
   test('touch targets are at least 44 px high, except the small size', async ({ page }) => {
     await openControls(page);
+    await settleAnimations(page);
     const small = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, [role="radio"], [role="tab"]')]
         .filter((el) => el.dataset.size !== 'sm')

@@ -117,8 +117,8 @@ export const test = base.extend<{
 });
 
 /** Zero WCAG 2 A/AA violations, reported by rule and target when there are some. */
-export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
-  // Fade-ins run at partial opacity, which would read as low contrast: let them finish.
+/** Let finite animations end: fade-ins run at partial opacity and slightly scaled. */
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -127,6 +127,11 @@ export async function expectNoAxeViolations(page: Page, include?: string): Promi
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+  // Mid-fade, text would read as low contrast.
+  await settleAnimations(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
