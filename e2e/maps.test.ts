@@ -25,6 +25,18 @@ async function mapBox(page: Page): Promise<{ x: number; y: number; width: number
 
 const midpoint = (a: Point, b: Point) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
+/** A click halfway between the two pins picks that point, latitude first. */
+async function expectMidpointPick(page: Page): Promise<void> {
+  const [a, b] = await pinTips(page);
+  const mid = midpoint(a!, b!);
+  await page.mouse.click(mid.x, mid.y);
+  await expect(picks(page)).toHaveCount(1);
+  const [lat, lng] = JSON.parse((await picks(page).first().textContent())!) as [number, number];
+  // Halfway between Bab Al Bahrain (26.2361, 50.586) and Riffa (26.13, 50.556).
+  expect(lat).toBeCloseTo(26.183, 2);
+  expect(lng).toBeCloseTo(50.571, 2);
+}
+
 function expectNear(actual: number, expected: number, slack = 1): void {
   expect(actual).toBeGreaterThanOrEqual(expected - slack);
   expect(actual).toBeLessThanOrEqual(expected + slack);
@@ -195,15 +207,7 @@ test.describe('vector map on the real style', () => {
     serveBasemap(outside, { tiles: 'ok' });
     await page.goto(mapPage('stops=two&pick=1'));
     await expect(page.locator('.dn-pin')).toHaveCount(2);
-    const [a, b] = await pinTips(page);
-
-    const mid = midpoint(a!, b!);
-    await page.mouse.click(mid.x, mid.y);
-    await expect(picks(page)).toHaveCount(1);
-    const [lat, lng] = JSON.parse((await picks(page).first().textContent())!) as [number, number];
-    // Halfway between Bab Al Bahrain (26.2361, 50.586) and Riffa (26.13, 50.556).
-    expect(lat).toBeCloseTo(26.183, 2);
-    expect(lng).toBeCloseTo(50.571, 2);
+    await expectMidpointPick(page);
 
     await page.locator('.dn-pin').nth(1).click();
     await expect(page.locator('.maplibregl-popup-content')).toContainText('Drop-off');
@@ -536,14 +540,7 @@ withoutWebGL.describe('without WebGL 2', () => {
     await expect(page.locator('.dn-pin')).toHaveCount(2);
     expect(await drawnLines(page)).toEqual([['4', '0.85']]);
     await expect(page.locator('.leaflet-overlay-pane path')).toHaveAttribute('stroke-dasharray', '6 8');
-    const [a, b] = await pinTips(page);
-
-    const mid = midpoint(a!, b!);
-    await page.mouse.click(mid.x, mid.y);
-    await expect(picks(page)).toHaveCount(1);
-    const [lat, lng] = JSON.parse((await picks(page).first().textContent())!) as [number, number];
-    expect(lat).toBeCloseTo(26.183, 2);
-    expect(lng).toBeCloseTo(50.571, 2);
+    await expectMidpointPick(page);
 
     await page.locator('.dn-pin').nth(1).click();
     await expect(page.locator('.leaflet-popup-content')).toHaveText('Drop-offRiffa <b>City</b> Centre');

@@ -13,7 +13,7 @@ import { mapStyleUrl } from '../core/config';
 import type { Coordinates } from '../core/types';
 import { bahrainBounds, defaultCentre, inBahrain } from '../places/geo';
 import { hasWebGL2 } from './device';
-import { buildRideLines, routeLineOf, stopsWithCoords, type RideLines } from './lines';
+import { buildRideLines, type RideLines, viewKeys } from './lines';
 import { MapCredits, openFreeMapCredit } from './MapCredits';
 import { mapWorkerUrl } from './mapWorkerUrl';
 import { pinHtml, pinKind, pinLabel, pinLook, pinPopup, type PinStop } from './pins';
@@ -129,9 +129,8 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     };
   }, []);
 
-  // Each update runs only when its serialised inputs change: screens re-render often with new
-  // lists of equal contents, and a user's own panning must survive that.
-  const pinsKey = JSON.stringify(stopsWithCoords(stops).map((s) => [s.coords, s.name, s.kind]));
+  // Each update runs only when its inputs' contents change, so a user's own panning survives.
+  const { pinsKey, frameKey, linesKey } = viewKeys(stops, route, routes);
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
@@ -147,7 +146,6 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     });
   }, [pinsKey]);
 
-  const frameKey = JSON.stringify(stopsWithCoords(stops).map((s) => s.coords));
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
@@ -161,7 +159,6 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     }
   }, [frameKey]);
 
-  const linesKey = JSON.stringify([routeLineOf(route, stops), routes]);
   useEffect(() => {
     const [routeLine, overview] = JSON.parse(linesKey) as [Coordinates[], Coordinates[][]];
     linesRef.current = buildRideLines(routeLine, overview);

@@ -6,7 +6,7 @@ import './mapControls.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Coordinates } from '../core/types';
 import { bahrainBounds, defaultCentre, inBahrain } from '../places/geo';
-import { routeLineOf, stopsWithCoords } from './lines';
+import { cleanLine, viewKeys } from './lines';
 import { MapCredits, esriCredit, osmCredit } from './MapCredits';
 import { pinHtml, pinKind, pinLabel, pinLook, pinPopup, routeColour, type PinKind, type PinStop } from './pins';
 import { type EsriStats, endBatch, esriTemplate, freshStats, osmTemplate, tileFailed, tileLoaded } from './rasterTiles';
@@ -101,7 +101,7 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
     return () => void layer.remove();
   }, [osmFallback, esriRound]);
 
-  const pinsKey = JSON.stringify(stopsWithCoords(stops).map((s) => [s.coords, s.name, s.kind]));
+  const { pinsKey, frameKey, linesKey } = viewKeys(stops, route, routes);
   useEffect(() => {
     const group = contentRef.current.pins;
     if (!group) return;
@@ -114,7 +114,6 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
     }
   }, [pinsKey]);
 
-  const linesKey = JSON.stringify([routeLineOf(route, stops), routes]);
   useEffect(() => {
     const group = contentRef.current.lines;
     if (!group) return;
@@ -122,12 +121,11 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
     const [routeLine, overview] = JSON.parse(linesKey) as [Coordinates[], unknown[]];
     if (routeLine.length >= 2) L.polyline(routeLine, routeStyle).addTo(group);
     for (const entry of Array.isArray(overview) ? overview : []) {
-      const points = routeLineOf(entry as Coordinates[], []);
+      const points = cleanLine(entry);
       if (points.length >= 2) L.polyline(points, overviewStyle).addTo(group);
     }
   }, [linesKey]);
 
-  const frameKey = JSON.stringify(stopsWithCoords(stops).map((s) => s.coords));
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;

@@ -32,6 +32,19 @@ export function cleanLine(line: unknown): Coordinates[] {
   return line.filter(isCoordinates).map((c) => [c[0], c[1]]);
 }
 
+/**
+ * What each view redraws, as texts: screens re-render often with new lists of equal contents,
+ * and an update keyed on these runs only when the contents really change.
+ */
+export function viewKeys(stops: readonly Stop[], route: Line | undefined, routes: readonly Line[] | undefined) {
+  const placed = stopsWithCoords(stops);
+  return {
+    pinsKey: JSON.stringify(placed.map((s) => [s.coords, s.name, s.kind])),
+    frameKey: JSON.stringify(placed.map((s) => s.coords)),
+    linesKey: JSON.stringify([routeLineOf(route, stops), routes]),
+  };
+}
+
 export interface RideLineFeature {
   type: 'Feature';
   properties: { kind: 'route' | 'overview' };
