@@ -25,30 +25,21 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import/no-cycle': 'error',
-      // Imports flow one way: core ← places ← maps ← screens; shell controls are leaves;
-      // only the entry and the route table import screens.
+      // Imports flow one way: core ← ui ← places ← maps ← screens ← shell. Each room may use
+      // only the rooms below it.
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: './src/core', from: ['./src/shell', './src/places', './src/maps', './src/screens'] },
-            { target: './src/places', from: ['./src/maps', './src/screens'] },
-            { target: './src/maps', from: ['./src/screens'] },
-            { target: './src/shell', from: ['./src/screens'] },
+            { target: './src/core', from: ['./src/ui', './src/places', './src/maps', './src/screens', './src/shell'] },
+            { target: './src/ui', from: ['./src/places', './src/maps', './src/screens', './src/shell'] },
+            { target: './src/places', from: ['./src/maps', './src/screens', './src/shell'] },
+            { target: './src/maps', from: ['./src/screens', './src/shell'] },
+            { target: './src/screens', from: ['./src/shell'] },
           ],
         },
       ],
       'no-restricted-imports': ['error', mapLibraries],
-    },
-  },
-  {
-    // The entry and the route table are the only shell modules that import screens.
-    files: ['src/shell/AppRoutes.tsx', 'src/shell/main.tsx'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { zones: [{ target: './src/shell', from: ['./src/maps/MapGL.tsx', './src/maps/MapRaster.tsx'] }] },
-      ],
     },
   },
   {

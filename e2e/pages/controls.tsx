@@ -6,10 +6,10 @@ import './controls.css';
 import { formatBhd } from '../../src/core/format';
 import {
   Avatar, Card, Chip, ConfirmButton, EmptyState, ErrorNote, Field, InstallTip, Logo, RouteArt, Segmented, Stepper,
-} from '../../src/shell/controls';
-import { Icon, iconNames } from '../../src/shell/Icon';
-import { ToastProvider, useNotify } from '../../src/shell/toast';
-import { type ButtonSize, type ButtonVariant, buttonClass, cardClass, type ChipTone, inputClass } from '../../src/shell/ui';
+} from '../../src/ui/controls';
+import { Icon, iconNames } from '../../src/ui/Icon';
+import { ToastProvider, useNotify } from '../../src/ui/toast';
+import { type ButtonSize, type ButtonVariant, buttonClass, cardClass, type ChipTone, inputClass } from '../../src/ui/classes';
 
 const lightVariants: ButtonVariant[] = ['primary', 'soft', 'outline', 'success', 'danger', 'dangerSoft', 'ghost'];
 const darkVariants: ButtonVariant[] = ['sand', 'ghostOnDark'];

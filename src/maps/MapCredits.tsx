@@ -1,6 +1,6 @@
 // The credits corner both views put over their map and the three credit blocks.
 import { type ReactNode, useId, useState } from 'react';
-import { InfoButton } from '../shell/controls';
+import { InfoButton } from '../ui/controls';
 
 /** Bottom-right corner, above the lock overlay so it works while the map is locked. */
 export function MapCredits({ children }: { children: ReactNode }) {

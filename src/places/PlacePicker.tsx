@@ -3,8 +3,8 @@
 import { type KeyboardEvent, useEffect, useId, useState } from 'react';
 import { geoapifyKey } from '../core/config';
 import type { Coordinates, Place } from '../core/types';
-import { Icon } from '../shell/Icon';
-import { inputClass } from '../shell/ui';
+import { Icon } from '../ui/Icon';
+import { inputClass } from '../ui/classes';
 import { SearchCredits } from './SearchCredits';
 import { popularPlaces } from './geo';
 import { dedupePlaces, type PlaceSuggestion, searchPlaces } from './placeSearch';

@@ -1,6 +1,6 @@
 // The search credits row at the foot of a picker's drop-down, shown for Geoapify results.
 import { useId } from 'react';
-import { InfoButton } from '../shell/controls';
+import { InfoButton } from '../ui/controls';
 
 const outside = { target: '_blank', rel: 'noreferrer' } as const;
 

@@ -6,10 +6,10 @@ import { costSharingNotice, roleLabel } from '../core/format';
 import { demoAccounts } from '../core/session';
 import { useAppStore } from '../core/store';
 import type { Role } from '../core/types';
-import { Avatar, ErrorNote, Field, InstallTip, Logo, RouteArt, Segmented } from '../shell/controls';
-import { Icon, type IconName } from '../shell/Icon';
-import { paths } from '../shell/paths';
-import { buttonClass, inputClass } from '../shell/ui';
+import { Avatar, ErrorNote, Field, InstallTip, Logo, RouteArt, Segmented } from '../ui/controls';
+import { Icon, type IconName } from '../ui/Icon';
+import { paths } from '../core/paths';
+import { buttonClass, inputClass } from '../ui/classes';
 
 type Tab = 'login' | 'register';
 

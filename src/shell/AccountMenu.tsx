@@ -3,9 +3,9 @@
 import { type FocusEvent, type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { roleLabel } from '../core/format';
 import type { ActionResult, User } from '../core/types';
-import { Avatar, Field } from './controls';
-import { Icon } from './Icon';
-import { buttonClass, inputClass } from './ui';
+import { Avatar, Field } from '../ui/controls';
+import { Icon } from '../ui/Icon';
+import { buttonClass, inputClass } from '../ui/classes';
 
 export interface AccountMenuProps {
   user: User;

@@ -6,14 +6,14 @@ import { costSharingNotice } from '../core/format';
 import { pendingCount } from '../core/pending';
 import { useAppStore } from '../core/store';
 import { AccountMenu } from './AccountMenu';
-import { Logo } from './controls';
-import { Icon } from './Icon';
+import { Logo } from '../ui/controls';
+import { Icon } from '../ui/Icon';
 import { navItems } from './navItems';
 import { NavTab } from './NavTab';
-import { paths } from './paths';
+import { paths } from '../core/paths';
 import { PendingBadge } from './PendingBadge';
 import { PostSheet } from './PostSheet';
-import { useMatchesMedia } from './useMatchesMedia';
+import { useMatchesMedia } from '../ui/useMatchesMedia';
 
 export function AppLayout() {
   const user = useAppStore((s) => s.currentUser());

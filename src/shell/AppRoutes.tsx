@@ -8,10 +8,10 @@ import { OfferRideScreen } from '../screens/OfferRideScreen';
 import { RequestRideScreen } from '../screens/RequestRideScreen';
 import { RewardsScreen } from '../screens/RewardsScreen';
 import { AppLayout } from './AppLayout';
-import { paths } from './paths';
+import { paths } from '../core/paths';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
-import { ToastProvider } from './toast';
+import { ToastProvider } from '../ui/toast';
 
 /** The route tree inside a router; tests render it under a memory router. */
 export function AppRouteTable() {

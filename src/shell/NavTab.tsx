@@ -1,5 +1,5 @@
 import { NavLink } from 'react-router';
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { PendingBadge } from './PendingBadge';
 
 /** A bottom-bar item: icon in a capsule (sand when active) with the label under it. */

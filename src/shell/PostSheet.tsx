@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Link } from 'react-router';
-import { Icon } from './Icon';
-import { paths } from './paths';
+import { Icon } from '../ui/Icon';
+import { paths } from '../core/paths';
 
 /** The narrow screen's "Post" dialog: offer a ride or request one. */
 export function PostSheet({ onClose }: { onClose: () => void }) {

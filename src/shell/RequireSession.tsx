@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Navigate } from 'react-router';
 import { useAppStore } from '../core/store';
-import { paths } from './paths';
+import { paths } from '../core/paths';
 
 /** Guarded screens need a session; without one, /login replaces the current entry. */
 export function RequireSession({ children }: { children: ReactNode }) {

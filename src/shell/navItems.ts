@@ -1,5 +1,5 @@
-import type { IconName } from './Icon';
-import { paths } from './paths';
+import type { IconName } from '../ui/Icon';
+import { paths } from '../core/paths';
 
 /** The wide screen's top navigation, in order. The impact screen is reached from home only. */
 export const navItems: readonly { to: string; label: string; icon: IconName }[] = [

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, type IconName } from '../Icon';
-import { type ButtonVariant, buttonClass } from '../ui';
+import { type ButtonVariant, buttonClass } from '../classes';
 
 export const confirmMs = 5000;
 

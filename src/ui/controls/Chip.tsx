@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Icon, type IconName } from '../Icon';
-import { type ChipTone, chipTones } from '../ui';
+import { type ChipTone, chipTones } from '../classes';
 
 /** A small fact in a pill; the tone carries its meaning. */
 export function Chip({ tone = 'sky', icon, text }: { tone?: ChipTone; icon?: IconName; text: ReactNode }) {

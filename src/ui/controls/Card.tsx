@@ -1,5 +1,5 @@
 import type { ComponentPropsWithoutRef } from 'react';
-import { cardClass } from '../ui';
+import { cardClass } from '../classes';
 
 type CardProps = ComponentPropsWithoutRef<'article'> & {
   /** Only the column and its gaps, for a card inside a section that already has a frame. */

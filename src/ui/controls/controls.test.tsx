@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Icon, iconNames } from '../Icon';
-import { inputClass } from '../ui';
+import { inputClass } from '../classes';
 import { Avatar } from './Avatar';
 import { Field } from './Field';
 

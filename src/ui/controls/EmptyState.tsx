@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Icon, type IconName } from '../Icon';
-import { cardClass } from '../ui';
+import { cardClass } from '../classes';
 
 /** A calm panel where a list has nothing to show. */
 export function EmptyState({
