@@ -1,0 +1,62 @@
+import { ConfirmButton } from '../../ui/controls';
+import { Icon } from '../../ui/Icon';
+import { buttonClass, cardClass } from '../../ui/classes';
+import type { Reward } from '../../core/types';
+import { rewardIcon } from './catalogue';
+
+export function RewardIconTile({ rewardId }: { rewardId: string }) {
+  return (
+    <span className="flex size-12 shrink-0 items-center justify-center rounded-2xl bg-mist text-brand">
+      <Icon name={rewardIcon(rewardId)} size={24} />
+    </span>
+  );
+}
+
+/** One reward of the catalogue: its price against the balance and the way to buy it. */
+export function RewardCard({ reward, points, onRedeem }: { reward: Reward; points: number; onRedeem: (reward: Reward) => void }) {
+  const affordable = points >= reward.costPoints;
+  const titleId = `reward-${reward.id}`;
+  const badgeId = `reward-${reward.id}-badge`;
+  return (
+    <article aria-labelledby={titleId} className={`${cardClass} flex h-full flex-col gap-4 p-4`}>
+      <div className="flex items-start gap-3">
+        <RewardIconTile rewardId={reward.id} />
+        <div className="min-w-0 flex-1">
+          <h2 id={titleId} className="font-sans text-base leading-snug font-bold text-ink">
+            {reward.title}
+          </h2>
+          <p className="mt-1 flex items-center gap-1 text-sm text-ink-muted">
+            <Icon name="pin" size={14} />
+            <span className="min-w-0">{`${reward.partner} · ${reward.area}`}</span>
+          </p>
+        </div>
+      </div>
+      <div className="mt-auto flex flex-wrap items-end justify-between gap-3">
+        <div className="flex flex-col items-start gap-1">
+          <span className="font-display text-xl font-extrabold text-ink">{`${reward.costPoints} pts`}</span>
+          <span
+            id={badgeId}
+            className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${affordable ? 'bg-success-pale text-success-ink' : 'bg-sand-light text-ink'}`}
+          >
+            {affordable ? 'You can redeem' : `${reward.costPoints - points} pts to go`}
+          </span>
+        </div>
+        {affordable ? (
+          <ConfirmButton
+            label="Redeem"
+            icon="ticket"
+            variant="primary"
+            confirmVariant="success"
+            confirmLabel={`Spend ${reward.costPoints} pts`}
+            onConfirm={() => onRedeem(reward)}
+          />
+        ) : (
+          <button type="button" disabled aria-describedby={badgeId} className={buttonClass('soft')}>
+            <Icon name="ticket" size={18} />
+            Redeem
+          </button>
+        )}
+      </div>
+    </article>
+  );
+}
