@@ -216,3 +216,22 @@ test('the screen works with the keyboard alone: Tab to “Redeem”, Enter twice
   await expect(toast(page)).toHaveText('Redeemed “Battery Health Test — Free”. Show your voucher at FrostLine, Sitra.');
   await expect(page.getByRole('link', { name: /points/ })).toContainText('10');
 });
+
+test('a redemption the device cannot save spends nothing and says so in red', async ({ page }) => {
+  await openRewards(page, 'u-salem');
+  const before = await storedDb(page);
+  // Storage refuses every write from here on, as a full quota does.
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  const battery = card(page, 'Battery Health Test — Free');
+  await battery.getByRole('button', { name: 'Redeem' }).click();
+  await battery.getByRole('button', { name: 'Spend 80 pts' }).click();
+  await expect(toast(page)).toHaveText('Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.');
+  await expect(toast(page)).toHaveClass(/dn-toast-error/);
+  await expect(page.getByRole('link', { name: /points/ })).toContainText('320');
+  await expect(page.getByRole('heading', { name: 'My vouchers' })).toHaveCount(0);
+  expect(await storedDb(page)).toBe(before);
+});
