@@ -215,6 +215,13 @@ test('the screen works with the keyboard alone: Tab to “Redeem”, Enter twice
   await page.keyboard.press('Enter');
   await expect(toast(page)).toHaveText('Redeemed “Battery Health Test — Free”. Show your voucher at FrostLine, Sitra.');
   await expect(page.getByRole('link', { name: /points/ })).toContainText('10');
+  // Now out of reach, the card's inert “Redeem” keeps the focus and says why.
+  await expect(redeem).toBeDisabled();
+  await expect(redeem).toBeFocused();
+  await expect(redeem).toHaveAccessibleDescription('70 pts to go');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('link', { name: /points/ })).toContainText('10');
+  expect(JSON.parse((await storedDb(page))!).redemptions).toHaveLength(1);
 });
 
 test('a redemption the device cannot save spends nothing and says so in red', async ({ page }) => {

@@ -21,9 +21,9 @@ function SponsorNote() {
         </p>
         <p>
           <strong>Crescent Motor Works (Muharraq)</strong>, <strong>Palmview Auto Spa (Salmabad)</strong> and{' '}
-          <strong>FrostLine (Sitra)</strong> pay for every reward here, because the drivers and riders of Darbana become
-          their regular customers. Sharing a ride costs you nothing extra. So keep sharing rides, collect your points and let
-          them get your car serviced for free.
+          <strong>FrostLine (Sitra)</strong> pay for every reward here, and in return the drivers and riders of Darbana bring
+          their cars to their workshops. Each voucher is a visit they welcome, and it costs you nothing but the rides you share.
+          So keep sharing rides, collect your points and get your car serviced for free.
         </p>
       </div>
     </section>

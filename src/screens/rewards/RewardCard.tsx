@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ConfirmButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { buttonClass, cardClass } from '../../ui/classes';
@@ -17,8 +18,19 @@ export function RewardCard({ reward, points, onRedeem }: { reward: Reward; point
   const affordable = points >= reward.costPoints;
   const titleId = `reward-${reward.id}`;
   const badgeId = `reward-${reward.id}-badge`;
+  const article = useRef<HTMLElement>(null);
+
+  // A purchase that leaves the reward out of reach swaps the confirm button for the inert one;
+  // keyboard users keep their place on it instead of dropping to the top of the page.
+  const redeem = () => {
+    onRedeem(reward);
+    requestAnimationFrame(() => {
+      const lost = !document.activeElement || document.activeElement === document.body;
+      if (lost) article.current?.querySelector<HTMLButtonElement>('button')?.focus();
+    });
+  };
   return (
-    <article aria-labelledby={titleId} className={`${cardClass} flex h-full flex-col gap-4 p-4`}>
+    <article ref={article} aria-labelledby={titleId} className={`${cardClass} flex h-full flex-col gap-4 p-4`}>
       <div className="flex items-start gap-3">
         <RewardIconTile rewardId={reward.id} />
         <div className="min-w-0 flex-1">
@@ -48,10 +60,11 @@ export function RewardCard({ reward, points, onRedeem }: { reward: Reward; point
             variant="primary"
             confirmVariant="success"
             confirmLabel={`Spend ${reward.costPoints} pts`}
-            onConfirm={() => onRedeem(reward)}
+            onConfirm={redeem}
           />
         ) : (
-          <button type="button" disabled aria-describedby={badgeId} className={buttonClass('soft')}>
+          // Disabled but still focusable, so keyboard users hear why ("… pts to go").
+          <button type="button" aria-disabled="true" aria-describedby={badgeId} className={buttonClass('soft')}>
             <Icon name="ticket" size={18} />
             Redeem
           </button>
