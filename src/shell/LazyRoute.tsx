@@ -1,6 +1,6 @@
 // What the frame's main area shows around a lazily loaded screen: a quiet placeholder while
 // its chunk arrives, and a short message with "Try again" when the chunk could not be fetched.
-import { Component, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { Component, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { buttonClass, cardClass } from '../ui/classes';
 import { Icon } from '../ui/Icon';
 import { type LazyScreen, ScreenLoadError } from './lazyScreen';
@@ -56,7 +56,7 @@ interface BoundaryState {
 }
 
 /** Catches only a chunk that failed to arrive; any other error goes on up unchanged. */
-class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+class ScreenBoundary extends Component<{ onRetry: () => void; children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: null, retried: false };
 
   static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
@@ -67,14 +67,23 @@ class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
     const { error, retried } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
-    // Showing the screen again fetches its chunk anew (the failed attempt was forgotten).
-    return <ScreenLoadFailed takeFocus={retried} onRetry={() => this.setState({ error: null, retried: true })} />;
+    return (
+      <ScreenLoadFailed
+        takeFocus={retried}
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ error: null, retried: true });
+        }}
+      />
+    );
   }
 }
 
 export function LazyRoute({ screen }: { screen: LazyScreen }) {
+  // Coming back to a screen whose fetch failed earlier tries again rather than showing the old failure.
+  useState(() => screen.retry());
   return (
-    <ScreenBoundary>
+    <ScreenBoundary onRetry={screen.retry}>
       <Suspense fallback={<ScreenPlaceholder />}>
         <screen.Screen />
       </Suspense>

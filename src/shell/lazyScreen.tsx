@@ -15,6 +15,8 @@ export interface LazyScreen {
   readonly Screen: ComponentType;
   /** Starts fetching the chunk. A failure stays quiet until the screen is shown. */
   preload(): void;
+  /** After a failed fetch, lets the next showing of the screen fetch it again. */
+  retry(): void;
 }
 
 /**
@@ -56,13 +58,9 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType>>
       },
     ));
 
-  // React remembers a rejected lazy component for good, so each fresh try needs a new one.
   const lazyComponent = (): ComponentType => {
     if (loaded) return loaded;
-    if (!current || currentFailed) {
-      currentFailed = false;
-      current = lazy(() => fetchScreen().then((component) => ({ default: component })));
-    }
+    current ??= lazy(() => fetchScreen().then((component) => ({ default: component })));
     return current;
   };
 
@@ -76,5 +74,11 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType>>
   return {
     Screen,
     preload: () => void fetchScreen().catch(() => {}),
+    // React remembers a rejected lazy component for good, so a fresh try needs a new one.
+    retry: () => {
+      if (!currentFailed) return;
+      currentFailed = false;
+      current = undefined;
+    },
   };
 }
