@@ -127,11 +127,9 @@ describe('retryAddress', () => {
 
 describe('preloading', () => {
   it('fetches the first screen at once and the others only when the device is idle', () => {
-    const first = { Screen: Fake, preload: vi.fn() };
-    const rest = [
-      { Screen: Fake, preload: vi.fn() },
-      { Screen: Fake, preload: vi.fn() },
-    ];
+    const stand = () => ({ Screen: Fake, preload: vi.fn(), retry: () => {} });
+    const first = stand();
+    const rest = [stand(), stand()];
     let idleTask = () => {};
     preloadScreens(first, rest, (task) => ((idleTask = task), () => {}));
     expect(first.preload).toHaveBeenCalledOnce();
