@@ -19,8 +19,13 @@ export function ScreenPlaceholder() {
       <div aria-hidden="true" className="flex flex-col gap-4">
         <div className="h-8 w-2/3 max-w-xs rounded-lg bg-sand-light" />
         <div className="h-4 w-5/6 max-w-md rounded bg-sand-light/70" />
-        <div className={`${cardClass} h-36`} />
-        <div className={`${cardClass} h-36`} />
+        {[0, 1].map((n) => (
+          <div key={n} className={`${cardClass} flex h-36 flex-col gap-3 p-4`}>
+            <div className="h-4 w-1/2 rounded bg-sand-light" />
+            <div className="h-3 w-3/4 rounded bg-sand-light/70" />
+            <div className="h-3 w-2/5 rounded bg-sand-light/70" />
+          </div>
+        ))}
       </div>
     </div>
   );
