@@ -41,6 +41,10 @@ test.describe('session guard and catch-all', () => {
     { path: '/nowhere', session: null, ends: /\/login$/ },
     { path: '/nowhere', session: 'u-layla', ends: /127\.0\.0\.1:\d+\/$/ },
     { path: '/offer/extra', session: 'u-layla', ends: /127\.0\.0\.1:\d+\/$/ },
+    // Paths are lower case and matched as written; a trailing slash is still the same route.
+    { path: '/OFFER', session: 'u-layla', ends: /127\.0\.0\.1:\d+\/$/ },
+    { path: '/LOGIN', session: null, ends: /127\.0\.0\.1:\d+\/login$/ },
+    { path: '/offer/', session: 'u-layla', ends: /\/offer\/$/ },
     { path: '/find?tab=requests', session: null, ends: /\/login$/ },
     { path: '/find?tab=requests', session: 'u-layla', ends: /\/find\?tab=requests$/ },
     { path: '/login', session: 'u-layla', ends: /127\.0\.0\.1:\d+\/$/ },

@@ -1,5 +1,7 @@
-// Fails the build when map library code is part of the first load of the page: the maps must
-// arrive only in their lazy chunks. Also prints the sizes of the first load and the map files.
+// Fails the build when map library code is part of the first load of the page (the maps must
+// arrive only in their lazy chunks), and when the JavaScript that /login loads before its first
+// screen shows passes its gzip budget (the login must not grow as screens are added). Prints
+// that figure and the sizes of the first load and the lazy files.
 // `node scripts/check-bundle.mjs [distDir]`
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix, resolve } from 'node:path';
@@ -11,6 +13,12 @@ export const libraryMarkers = {
   'maplibre-gl': /maplibregl-(?:canvas|map|ctrl)\b/,
   leaflet: /leaflet-(?:container|tile-pane|zoom-animated)\b/,
 };
+
+/** The most gzipped JavaScript that /login may load before it shows: 110 kB (of 1024 bytes). */
+export const loginBudget = 110 * 1024;
+
+/** A text that only the login screen's code carries (one of its own messages). */
+export const loginMarker = /Pick at least one role/;
 
 // Static imports and re-exports of minified modules; `import(` (a lazy load) never matches.
 const staticImport = /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?(["'`])([^"'`\s]+?\.m?js)\1/g;
@@ -34,6 +42,8 @@ export function pageEntries(html) {
   return { scripts, styles };
 }
 
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+
 const toSitePath = (ref, from) => posix.normalize(ref.startsWith('/') ? ref : posix.join(posix.dirname(from), ref));
 
 export function checkBundle(distDir) {
@@ -41,26 +51,34 @@ export function checkBundle(distDir) {
   const read = (sitePath) => readFileSync(join(dist, sitePath.replace(/^\.?\//, '')), 'utf8');
   const problems = [];
   const indexPath = join(dist, 'index.html');
-  if (!existsSync(indexPath)) return { problems: [`${indexPath} is missing: run vite build first`], initial: [], lazy: [] };
+  if (!existsSync(indexPath)) return { problems: [`${indexPath} is missing: run vite build first`], initial: [], lazy: [], login: [], loginGzip: 0 };
   const { scripts, styles } = pageEntries(readFileSync(indexPath, 'utf8'));
   if (scripts.length === 0) problems.push('index.html loads no module script');
 
-  // Everything the entry scripts pull in statically is part of the first load.
-  const initial = new Set();
-  const queue = scripts.map((s) => toSitePath(s, '/index.html'));
-  while (queue.length > 0) {
-    const path = queue.shift();
-    if (initial.has(path)) continue;
-    initial.add(path);
-    let code;
-    try {
-      code = read(path);
-    } catch {
-      problems.push(`${path} is referenced by the first load but missing from ${dist}`);
-      continue;
+  // A file and everything it pulls in statically, added to `into`.
+  const follow = (start, into) => {
+    const queue = [...start];
+    while (queue.length > 0) {
+      const path = queue.shift();
+      if (into.has(path)) continue;
+      into.add(path);
+      let code;
+      try {
+        code = read(path);
+      } catch {
+        problems.push(`${path} is referenced by the first load but missing from ${dist}`);
+        continue;
+      }
+      for (const m of code.matchAll(staticImport)) queue.push(toSitePath(m[2], path));
     }
-    for (const m of code.matchAll(staticImport)) queue.push(toSitePath(m[2], path));
-  }
+    return into;
+  };
+
+  // Everything the entry scripts pull in statically is part of the first load.
+  const initial = follow(
+    scripts.map((s) => toSitePath(s, '/index.html')),
+    new Set(),
+  );
 
   const sizes = (path) => {
     const text = read(path);
@@ -85,19 +103,29 @@ export function checkBundle(distDir) {
     if (!assets.some((f) => marker.test(read(`/assets/${f}`)))) problems.push(`no chunk holds ${library}: the check cannot see it`);
   }
   if (!lazy.some((f) => /worker/i.test(f.path))) problems.push('the vector renderer’s worker is not its own file under /assets/');
-  return { problems, initial: initialFiles, lazy };
+
+  // /login shows once the first load and, should the login screen ever become a lazy chunk of
+  // its own, that chunk and what it imports have arrived.
+  const loginChunk = assets.map((f) => `/assets/${f}`).find((p) => loginMarker.test(read(p)));
+  if (!loginChunk) problems.push('no chunk holds the login screen: the check cannot see it');
+  const loginPaths = loginChunk ? follow([loginChunk], new Set(initial)) : initial;
+  const login = [...loginPaths].filter((p) => existsSync(join(dist, p))).map(sizes);
+  const loginGzip = login.reduce((total, f) => total + f.gzip, 0);
+  if (loginGzip > loginBudget) {
+    problems.push(`/login loads ${kb(loginGzip)} of JavaScript (gzip) before it shows, over its budget of ${kb(loginBudget)}`);
+  }
+  return { problems, initial: initialFiles, lazy, login, loginGzip };
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { problems, initial, lazy } = checkBundle(process.argv[2] ?? 'dist');
+  const { problems, initial, lazy, loginGzip } = checkBundle(process.argv[2] ?? 'dist');
   const total = initial.reduce((t, f) => ({ bytes: t.bytes + f.bytes, gzip: t.gzip + f.gzip }), { bytes: 0, gzip: 0 });
   console.log(`First load JS: ${kb(total.bytes)} (${kb(total.gzip)} gzip) in ${initial.map((f) => f.path).join(', ')}`);
   for (const f of lazy) console.log(`  lazy ${f.path}: ${kb(f.bytes)} (${kb(f.gzip)} gzip)`);
+  console.log(`/login loads ${kb(loginGzip)} of JavaScript (gzip) before it shows; budget ${kb(loginBudget)}`);
   if (problems.length > 0) {
     for (const p of problems) console.error(`check-bundle: ${p}`);
     process.exit(1);
   }
-  console.log('check-bundle: no map library code in the first load');
+  console.log('check-bundle: no map library code in the first load, and /login within its budget');
 }

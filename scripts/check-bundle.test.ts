@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
 import { checkBundle } from './check-bundle.mjs';
 
 const dirs: string[] = [];
@@ -13,6 +14,7 @@ afterEach(() => {
 const maplibreChunk = 'var e={};e.c="maplibregl-canvas";export{e as default};';
 const leafletChunk = 'var L={};L.k="leaflet-container";export{L as default};';
 const worker = 'self.onmessage=function(){};';
+const login = 'const t="Pick at least one role (Rider or Driver).";export{t as l};';
 
 function site(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'check-bundle-'));
@@ -35,7 +37,7 @@ describe('checkBundle', () => {
   it('passes when the maps are reached only through lazy imports', () => {
     const dir = site({
       'index.html': page('<script type="module" crossorigin src="/assets/index-1.js"></script><link rel="modulepreload" href="/assets/shared-2.js">'),
-      'assets/index-1.js': 'import{a as b}from"./shared-2.js";const m=()=>import(`./MapGL-a1.js`),r=()=>import("./MapRaster-b2.js");',
+      'assets/index-1.js': `import{a as b}from"./shared-2.js";const m=()=>import(\`./MapGL-a1.js\`),r=()=>import("./MapRaster-b2.js");${login}`,
       'assets/shared-2.js': 'export const a=1;',
       ...lazyMaps,
     });
@@ -49,14 +51,14 @@ describe('checkBundle', () => {
     ['preloaded by the page', '<script type="module" src="/assets/index-1.js"></script><link rel="modulepreload" href="/assets/MapGL-a1.js">', 'var x=1;', 'export const a=1;', 'maplibre-gl'],
     ['imported with a relative entry path', '<script type="module" src="./assets/index-1.js"></script>', 'import * as g from "./MapGL-a1.js";', 'export const a=1;', 'maplibre-gl'],
   ])('fails when a map library is %s', (_label, head, entry, shared, library) => {
-    const dir = site({ 'index.html': page(head), 'assets/index-1.js': entry, 'assets/shared-2.js': shared, ...lazyMaps });
+    const dir = site({ 'index.html': page(head), 'assets/index-1.js': entry + login, 'assets/shared-2.js': shared, ...lazyMaps });
     expect(checkBundle(dir).problems).toEqual([expect.stringMatching(new RegExp(`^${library} code is in the first load`))]);
   });
 
   it('fails when map styles are in the first style sheet', () => {
     const dir = site({
       'index.html': page('<script type="module" src="/assets/index-1.js"></script><link rel="stylesheet" href="/assets/index-1.css">'),
-      'assets/index-1.js': 'var x=1;',
+      'assets/index-1.js': `var x=1;${login}`,
       'assets/index-1.css': '.leaflet-pane{z-index:400}',
       ...lazyMaps,
     });
@@ -69,6 +71,43 @@ describe('checkBundle', () => {
       'no chunk holds maplibre-gl: the check cannot see it',
       'no chunk holds leaflet: the check cannot see it',
       'the vector renderer’s worker is not its own file under /assets/',
+      'no chunk holds the login screen: the check cannot see it',
     ]);
+  });
+});
+
+describe('the JavaScript /login loads before it shows', () => {
+  // Random hex digits gzip to about half a byte each: 300 000 stay well above 110 kB, 60 000 well below.
+  const bulk = (hexDigits: number) => `const z="${randomBytes(hexDigits / 2).toString('hex')}";`;
+  const entryPage = page('<script type="module" src="/assets/index-1.js"></script>');
+
+  it.each([
+    ['counts the entry and what it imports, not the lazy screens', `import"./shared-2.js";${login}const h=()=>import("./HomeScreen-9.js");`, bulk(60_000), false],
+    ['fails over the budget, even when the weight sits in a shared import', `import"./shared-2.js";${login}`, bulk(300_000), true],
+  ])('%s', (_label, entry, shared, over) => {
+    const dir = site({
+      'index.html': entryPage,
+      'assets/index-1.js': entry,
+      'assets/shared-2.js': shared,
+      'assets/HomeScreen-9.js': bulk(300_000),
+      ...lazyMaps,
+    });
+    const result = checkBundle(dir);
+    expect(result.login.map((f) => f.path)).toEqual(['/assets/index-1.js', '/assets/shared-2.js']);
+    expect(result.loginGzip).toBe(result.login[0]!.gzip + result.login[1]!.gzip);
+    expect(result.problems).toEqual(over ? [expect.stringMatching(/^\/login loads 1[4-6]\d\.\d kB of JavaScript \(gzip\) before it shows, over its budget of 110\.0 kB$/)] : []);
+  });
+
+  it('counts a login screen that became a lazy chunk, with its own imports', () => {
+    const dir = site({
+      'index.html': entryPage,
+      'assets/index-1.js': 'const l=()=>import("./LoginScreen-3.js");',
+      'assets/LoginScreen-3.js': `import"./cards-4.js";${login}`,
+      'assets/cards-4.js': bulk(300_000),
+      ...lazyMaps,
+    });
+    const result = checkBundle(dir);
+    expect(result.login.map((f) => f.path)).toEqual(['/assets/index-1.js', '/assets/LoginScreen-3.js', '/assets/cards-4.js']);
+    expect(result.problems).toEqual([expect.stringMatching(/^\/login loads .* over its budget/)]);
   });
 });

@@ -1,25 +1,28 @@
+import { useEffect } from 'react';
 import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
-import { BoardScreen } from '../screens/BoardScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { ImpactScreen } from '../screens/ImpactScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MyRidesScreen } from '../screens/MyRidesScreen';
-import { OfferRideScreen } from '../screens/OfferRideScreen';
-import { RequestRideScreen } from '../screens/RequestRideScreen';
-import { RewardsScreen } from '../screens/RewardsScreen';
 import { AppLayout } from './AppLayout';
 import { paths } from '../core/paths';
+import { useAppStore } from '../core/store';
+import { LazyRoute } from './LazyRoute';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
+import { preloadScreens, screens } from './screens';
 import { ToastProvider } from '../ui/toast';
+
+const { home, ...others } = screens;
 
 /** The route tree inside a router; tests render it under a memory router. */
 export function AppRouteTable() {
+  const signedIn = useAppStore((s) => !!s.currentUserId);
+  useEffect(() => (signedIn ? preloadScreens(home, Object.values(others)) : undefined), [signedIn]);
+
+  // Every path is lower case and matched as written: /OFFER is no route and goes to /.
   return (
     <ToastProvider>
       <SaveRefusedToast />
       <Routes>
-        <Route path={paths.login} element={<LoginScreen />} />
+        <Route caseSensitive path={paths.login} element={<LoginScreen />} />
         <Route
           element={
             <RequireSession>
@@ -27,13 +30,13 @@ export function AppRouteTable() {
             </RequireSession>
           }
         >
-          <Route path={paths.home} element={<HomeScreen />} />
-          <Route path={paths.offer} element={<OfferRideScreen />} />
-          <Route path={paths.request} element={<RequestRideScreen />} />
-          <Route path={paths.find} element={<BoardScreen />} />
-          <Route path={paths.manage} element={<MyRidesScreen />} />
-          <Route path={paths.rewards} element={<RewardsScreen />} />
-          <Route path={paths.impact} element={<ImpactScreen />} />
+          <Route caseSensitive path={paths.home} element={<LazyRoute screen={screens.home} />} />
+          <Route caseSensitive path={paths.offer} element={<LazyRoute screen={screens.offer} />} />
+          <Route caseSensitive path={paths.request} element={<LazyRoute screen={screens.request} />} />
+          <Route caseSensitive path={paths.find} element={<LazyRoute screen={screens.find} />} />
+          <Route caseSensitive path={paths.manage} element={<LazyRoute screen={screens.manage} />} />
+          <Route caseSensitive path={paths.rewards} element={<LazyRoute screen={screens.rewards} />} />
+          <Route caseSensitive path={paths.impact} element={<LazyRoute screen={screens.impact} />} />
         </Route>
         <Route path="*" element={<Navigate to={paths.home} replace />} />
       </Routes>

@@ -1,0 +1,155 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LazyRoute } from './LazyRoute';
+import { lazyScreen, retryAddress } from './lazyScreen';
+import { preloadScreens, whenIdle } from './screens';
+
+const chromiumOffline = () => new TypeError('Failed to fetch dynamically imported module: http://localhost:3000/assets/Fake-a1.js');
+// The loader's own failure names no address, so a retry goes through the loader again.
+const offline = () => new TypeError('Importing a module script failed.');
+
+function Fake() {
+  return <h1>Fake screen</h1>;
+}
+const module = { Fake };
+
+/** A loader whose answers the test decides, one per call. */
+function loader(...answers: ('fail' | 'ok')[]) {
+  const calls = vi.fn(() => (answers.shift() === 'fail' ? Promise.reject(offline()) : Promise.resolve(module)));
+  return calls;
+}
+
+// React reports every error that a boundary catches; these tests cause them on purpose.
+afterEach(() => vi.restoreAllMocks());
+const quietErrors = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+
+describe('a lazily loaded screen', () => {
+  it('shows the placeholder while the chunk arrives, then the screen', async () => {
+    let arrive = (_m: typeof module) => {};
+    const screenDef = lazyScreen(() => new Promise<typeof module>((resolve) => (arrive = resolve)), 'Fake');
+    render(<LazyRoute screen={screenDef} />);
+    expect(screen.getByRole('status')).toHaveTextContent('Loading…');
+    await act(async () => arrive(module));
+    expect(screen.getByRole('heading', { name: 'Fake screen' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a failed fetch shows the message, and "Try again" fetches anew and shows the screen', async () => {
+    quietErrors();
+    const load = loader('fail', 'ok');
+    render(<LazyRoute screen={lazyScreen(load, 'Fake')} />);
+    expect(await screen.findByRole('heading', { name: 'This screen didn’t load' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Check your connection, then try again.');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Fake screen' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a retry that fails again keeps the message and the focus on "Try again"', async () => {
+    quietErrors();
+    const load = loader('fail', 'fail', 'ok');
+    render(<LazyRoute screen={lazyScreen(load, 'Fake')} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    const again = await screen.findByRole('button', { name: 'Try again' });
+    expect(again).toHaveFocus();
+    expect(load).toHaveBeenCalledTimes(2);
+    await userEvent.click(again);
+    expect(await screen.findByRole('heading', { name: 'Fake screen' })).toBeInTheDocument();
+  });
+
+  it('coming back to a screen that failed to load tries again', async () => {
+    quietErrors();
+    const screenDef = lazyScreen(loader('fail', 'ok'), 'Fake');
+    const first = render(<LazyRoute screen={screenDef} />);
+    await screen.findByRole('button', { name: 'Try again' });
+    first.unmount();
+    render(<LazyRoute screen={screenDef} />);
+    expect(await screen.findByRole('heading', { name: 'Fake screen' })).toBeInTheDocument();
+  });
+
+  it('a failed preload stays quiet; showing the screen later fetches it again', async () => {
+    const load = loader('fail', 'ok');
+    const screenDef = lazyScreen(load, 'Fake');
+    screenDef.preload();
+    await act(async () => {});
+    render(<LazyRoute screen={screenDef} />);
+    expect(await screen.findByRole('heading', { name: 'Fake screen' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('once its chunk is here, the screen shows in the first frame, with no placeholder', async () => {
+    const screenDef = lazyScreen(loader('ok'), 'Fake');
+    screenDef.preload();
+    await act(async () => {});
+    render(<LazyRoute screen={screenDef} />);
+    expect(screen.getByRole('heading', { name: 'Fake screen' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('an error inside the screen itself is not passed off as a failed fetch', async () => {
+    quietErrors();
+    function Broken(): ReactNode {
+      throw new Error('render bug');
+    }
+    class Outer extends Component<{ children: ReactNode }, { error: string }> {
+      override state = { error: '' };
+      static getDerivedStateFromError(e: Error) {
+        return { error: e.message };
+      }
+      override render() {
+        return this.state.error ? <p>outer caught: {this.state.error}</p> : this.props.children;
+      }
+    }
+    render(
+      <Outer>
+        <LazyRoute screen={lazyScreen(() => Promise.resolve({ Broken }), 'Broken')} />
+      </Outer>,
+    );
+    expect(await screen.findByText('outer caught: render bug')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('retryAddress', () => {
+  const origin = 'http://localhost:3000';
+  it.each([
+    ['Chromium’s message', chromiumOffline(), 'http://localhost:3000/assets/Fake-a1.js?retry=2'],
+    ['Firefox’s message', new TypeError('error loading dynamically imported module: http://localhost:3000/assets/Fake-a1.js'), 'http://localhost:3000/assets/Fake-a1.js?retry=2'],
+    ['an address that already had a query', new Error('Failed to fetch dynamically imported module: http://localhost:3000/assets/Fake-a1.js?retry=1'), 'http://localhost:3000/assets/Fake-a1.js?retry=2'],
+    ['another site’s address', new Error('Failed to fetch dynamically imported module: https://evil.example/x.js'), undefined],
+    ['a message without an address', new TypeError('Importing a module script failed.'), undefined],
+  ])('%s', (_label, error, expected) => {
+    expect(retryAddress(error, 2, origin)).toBe(expected);
+  });
+});
+
+describe('preloading', () => {
+  it('fetches the first screen at once and the others only when the device is idle', () => {
+    const stand = () => ({ Screen: Fake, preload: vi.fn(), retry: () => {} });
+    const first = stand();
+    const rest = [stand(), stand()];
+    let idleTask = () => {};
+    preloadScreens(first, rest, (task) => ((idleTask = task), () => {}));
+    expect(first.preload).toHaveBeenCalledOnce();
+    expect(rest.map((s) => s.preload.mock.calls.length)).toEqual([0, 0]);
+    idleTask();
+    expect(rest.map((s) => s.preload.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('waits 2 s where the platform has no idle callback, and a cancel stops it', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const task = vi.fn();
+    whenIdle(task);
+    const cancelled = vi.fn();
+    whenIdle(cancelled)();
+    vi.advanceTimersByTime(1999);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledOnce();
+    expect(cancelled).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+});
