@@ -100,6 +100,8 @@ export const test = base.extend<{
     await use(async (state) => {
       // Written once per tab, before the app's first script, so reloads keep what the app saved.
       await context.addInitScript((s: { db?: string | null; session?: string | null; extra: Record<string, string> }) => {
+        // Blank pages (about:blank, as axe opens them) have no storage of their own.
+        if (location.protocol !== 'http:') return;
         if (sessionStorage.getItem('__e2e_started')) return;
         sessionStorage.setItem('__e2e_started', '1');
         if (s.db === null) localStorage.removeItem('darbana-db-v1');
