@@ -63,7 +63,11 @@ test.describe('shared controls page', () => {
             (el) => el.tabIndex >= 0,
           ).length,
       );
+      // Tab starts after whatever was last scrolled into view (here the error note, which
+      // brings itself into view), not always at the top: walk the whole cycle from there,
+      // through the page's end once, until a control comes round again.
       let visited = 0;
+      let wrapped = false;
       for (let presses = 0; presses < 300; presses++) {
         await page.keyboard.press('Tab');
         const focus = await page.evaluate(() => {
@@ -80,6 +84,10 @@ test.describe('shared controls page', () => {
           return { name: `${el.tagName} ${el.getAttribute('aria-label') || el.textContent?.trim() || el.getAttribute('type')}`, shown: ring || glow };
         });
         if (focus === 'same') continue;
+        if (focus === 'none' && !wrapped) {
+          wrapped = true;
+          continue;
+        }
         if (focus === 'none' || focus === 'again') break;
         visited++;
         expect(focus.shown, `focus ring on ${focus.name}`).toBe(true);

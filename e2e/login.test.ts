@@ -1,5 +1,23 @@
 import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
 
+test('the header keeps the top safe-area inset of a notched screen at every width', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+  await page.goto('/login');
+  const header = page.getByRole('banner');
+  await expect(header).toBeVisible();
+  // The header's own spacing above the logo: 40 px on phones, none where the column is centred.
+  for (const [width, spacing] of [
+    [390, 40],
+    [767, 40],
+    [768, 0],
+    [1280, 0],
+  ] as const) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect.poll(() => header.evaluate((el) => getComputedStyle(el).paddingTop), { message: `at ${width} px` }).toBe(`${spacing + 47}px`);
+  }
+});
+
 for (const w of widths) {
   test.describe(`login screen, ${w.name}`, () => {
     test.use({ viewport: { width: w.width, height: w.height } });
@@ -61,9 +79,16 @@ for (const w of widths) {
       await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
     });
 
-    test('looks right', async ({ page }) => {
+    test('looks right, with the whole pin of the drawing in the clear middle of its band', async ({ page }) => {
       await page.goto('/login');
       await expect(page.getByRole('button', { name: /Huda R\./ })).toBeVisible();
+      const band = (await page.locator('.dn-route-art').boundingBox())!;
+      const pin = (await page.locator('.dn-route-pin').boundingBox())!;
+      // The band fades out over its top and bottom quarters.
+      expect(pin.y).toBeGreaterThanOrEqual(band.y + band.height / 4);
+      expect(pin.y + pin.height).toBeLessThanOrEqual(band.y + (band.height * 3) / 4);
+      expect(pin.x + pin.width).toBeLessThanOrEqual(band.x + band.width);
+      expect(pin.height).toBeGreaterThan(20);
       await saveScreenshots(page, `login-${w.name}`);
     });
   });

@@ -277,10 +277,12 @@ test.describe('vector map on the real style', () => {
   test('a view module that cannot be fetched leaves a calm placeholder, and loads once back online', async ({ page, outside, consoleWatch }) => {
     serveBasemap(outside, { tiles: 'ok' });
     consoleWatch.allow(/Failed to load resource.*MapGL|MapGL.*Failed to load resource|net::ERR_FAILED/);
-    await page.route(/\/assets\/MapGL-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    // The module at whatever address the panel asks for it.
+    const viewModule = /\/assets\/MapGL-[\w-]+\.js(\?.*)?$/;
+    await page.route(viewModule, (route) => route.abort('internetdisconnected'));
     await page.goto(mapPage('stops=two'));
     await expect(page.getByText('The map isn’t available right now.')).toBeVisible();
-    await page.unroute(/\/assets\/MapGL-[\w-]+\.js$/);
+    await page.unroute(viewModule);
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect(page.locator('.dn-pin')).toHaveCount(2);
   });

@@ -36,3 +36,29 @@ test('offline, the popular places still work and the failure is only a status li
   await field.fill('isa');
   await expect(page.getByRole('option', { name: /Isa Town/ })).toBeVisible();
 });
+
+test('the clear button is reached with Tab, keeps the list open, and hands the focus back to the field', async ({ page }) => {
+  await page.goto('/__test/picker.html');
+  const field = page.getByRole('combobox', { name: 'Pick-up' });
+  await expect(field).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('isa');
+  const list = page.getByRole('listbox', { name: 'Pick-up suggestions' });
+  await expect(list.getByRole('option', { name: /Isa Town/ })).toBeVisible();
+
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Clear place' })).toBeFocused();
+  await expect(list).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Clear place' })).toHaveCount(0);
+
+  // Leaving the picker closes its list.
+  await page.keyboard.type('isa');
+  await expect(list).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('combobox', { name: 'Drop-off' })).toBeFocused();
+  await expect(list).toBeHidden();
+});

@@ -106,6 +106,22 @@ describe('the no-tiles watchdog', () => {
     expect(onFail.mock.calls).toEqual([['No map tiles loaded']]);
   });
 
+  it.each([
+    ['10 s after the style arrived', 10_000],
+    ['just before the 15 s ran out', 14_900],
+  ])('after a first data error %s, hands over 8000 ms after that error', (_label, wait) => {
+    const { watch, onFail } = setUp();
+    watch.styleLoaded();
+    vi.advanceTimersByTime(wait);
+    const url = 'https://tiles.example.test/planet/10/1/2.pbf';
+    watch.handleError({ sourceId: 'openmaptiles', error: Object.assign(new Error(`Internal Server Error (500): ${url}`), { url, status: 500 }) });
+    vi.advanceTimersByTime(7999);
+    expect(onFail).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onFail.mock.calls).toEqual([[`No map tiles loaded (Internal Server Error (500): ${url})`]]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('keeps a slow map that delivers a tile before the 15 s', () => {
     const { watch, onFail } = setUp();
     watch.styleLoaded();

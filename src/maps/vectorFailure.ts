@@ -6,6 +6,7 @@ export const noTilesTimeout = 8000;
  * The renderer raises no error for tiles that answer 404 or never answer, nor for a worker file
  * that never arrives: without a second timer such a map would stay blank for good. This one runs
  * from the style's arrival and is longer, so a slow but working network keeps the vector map.
+ * It covers only the silent case: once a data error starts the 8 s watchdog, that one decides.
  */
 export const silentNoTilesTimeout = 15_000;
 
@@ -66,7 +67,6 @@ export function createFailureWatch(options: {
   let watchdogStarted = false;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
   let silentWatchdog: ReturnType<typeof setTimeout> | undefined;
-  let firstDataError: unknown;
   let reported = false;
   let stopped = false;
 
@@ -89,10 +89,10 @@ export function createFailureWatch(options: {
   return {
     styleLoaded() {
       styleLoaded = true;
-      if (silentWatchdog !== undefined || tileLoaded || reported || stopped) return;
+      if (silentWatchdog !== undefined || watchdogStarted || tileLoaded || reported || stopped) return;
       silentWatchdog = setTimeout(() => {
         silentWatchdog = undefined;
-        if (!tileLoaded) reportFailure('No map tiles loaded', firstDataError);
+        if (!tileLoaded) reportFailure('No map tiles loaded');
       }, silentNoTilesTimeout);
     },
     handleData(event) {
@@ -119,7 +119,8 @@ export function createFailureWatch(options: {
       console.warn('[map] Map data failed to load:', event.sourceId ?? '', error ?? event);
       if (tileLoaded || watchdogStarted || reported || stopped) return;
       watchdogStarted = true;
-      firstDataError = error;
+      if (silentWatchdog !== undefined) clearTimeout(silentWatchdog);
+      silentWatchdog = undefined;
       watchdog = setTimeout(() => {
         watchdog = undefined;
         if (!tileLoaded) reportFailure('No map tiles loaded', error);

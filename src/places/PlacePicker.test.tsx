@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Coordinates, Place } from '../core/types';
@@ -226,5 +227,71 @@ describe('choosing and the keyboard', () => {
     expect(field()).toHaveValue('');
     expect(screen.getByTestId('value')).toHaveTextContent('none');
     expect(screen.queryByRole('button', { name: 'Clear place' })).toBeNull();
+  });
+});
+
+describe('focus, with the keyboard alone', () => {
+  // user-event waits on a zero timer between steps, so the fake clock must also run by itself.
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  const keys = () => userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  const list = () => screen.queryByRole('listbox', { name: 'Pick-up suggestions' });
+
+  async function typeGeoapifyQuery(user: ReturnType<typeof keys>) {
+    search.fn.mockResolvedValue({ items: [online('Seef Mall', 26.23, 'geoapify')], via: 'geoapify' });
+    await user.tab();
+    expect(field()).toHaveFocus();
+    await user.keyboard('seef m');
+    await later(500);
+    expect(list()).not.toBeNull();
+  }
+
+  it('reaches the search credits and their links past the clear button; leaving the picker closes the list', async () => {
+    const user = keys();
+    render(<Harness />);
+    await typeGeoapifyQuery(user);
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Clear place' })).toHaveFocus();
+    expect(list()).not.toBeNull();
+    await user.tab();
+    const credits = screen.getByRole('button', { name: 'Search credits' });
+    expect(credits).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(credits).toHaveAttribute('aria-expanded', 'true');
+    await user.tab();
+    expect(screen.getByRole('link', { name: 'Geoapify' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('link', { name: 'OpenStreetMap' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'set from outside' })).toHaveFocus();
+    expect(list()).toBeNull();
+    expect(field()).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('Escape on the credits closes the list and gives the focus back to the field', async () => {
+    const user = keys();
+    render(<Harness />);
+    await typeGeoapifyQuery(user);
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Search credits' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(field()).toHaveFocus();
+    expect(list()).toBeNull();
+    expect(field()).toHaveValue('seef m');
+  });
+
+  it('clearing with the keyboard leaves the focus in the emptied field', async () => {
+    const user = keys();
+    render(<Harness initial={{ name: 'Hamala', coords: [26.117, 50.513] }} />);
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Clear place' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(field()).toHaveValue('');
+    expect(field()).toHaveFocus();
+    expect(screen.getByTestId('value')).toHaveTextContent('none');
   });
 });

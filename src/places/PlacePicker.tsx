@@ -1,6 +1,6 @@
 // A place field: popular places on the first keystroke, online suggestions after a short
 // pause, as a combobox with a keyboard-navigable list. Stale results are never shown.
-import { type KeyboardEvent, useEffect, useId, useState } from 'react';
+import { type FocusEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { geoapifyKey } from '../core/config';
 import type { Coordinates, Place } from '../core/types';
 import { Icon } from '../ui/Icon';
@@ -57,6 +57,7 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
   const [creditsOpen, setCreditsOpen] = useState(false);
   const [request, setRequest] = useState<SearchRequest>(idle);
   const [seenName, setSeenName] = useState(value?.name ?? '');
+  const fieldRef = useRef<HTMLInputElement>(null);
 
   // A place set from outside (a dropped pin, its later name) shows in the field at once.
   const valueName = value?.name ?? '';
@@ -139,11 +140,30 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
     }
   };
 
+  // The clear button and the drop-down's credits are the picker's own: tabbing to them keeps
+  // the list open, so the credits stay reachable. Focus going anywhere else closes it.
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) setOpen(false);
+  };
+
+  // Escape from the credits closes the list too, and hands focus back before its button goes.
+  const onDropDownKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Escape') return;
+    fieldRef.current?.focus();
+    setOpen(false);
+  };
+
+  const clear = () => {
+    // The button goes with the text; the field keeps the focus.
+    fieldRef.current?.focus();
+    type('');
+  };
+
   const optionId = (i: number) => `${id}-option-${i}`;
   const highlighted = listShown && active >= 0 && active < suggestions.length ? optionId(active) : undefined;
 
   return (
-    <div className="dn-place-picker relative">
+    <div className="dn-place-picker relative" onBlur={onBlur}>
       <label htmlFor={inputId} className="mb-1.5 block text-sm font-semibold text-brand">
         {label}
       </label>
@@ -152,6 +172,7 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
           <Icon name={chosen ? 'check-circle' : 'pin'} size={18} />
         </span>
         <input
+          ref={fieldRef}
           id={inputId}
           type="text"
           role="combobox"
@@ -168,12 +189,11 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
           value={text}
           onChange={(e) => type(e.target.value)}
           onFocus={() => setOpen(true)}
-          onBlur={() => setOpen(false)}
           onKeyDown={onKeyDown}
           className={`${inputClass} pr-12 pl-10`}
         />
         {text !== '' && (
-          <button type="button" aria-label="Clear place" className="absolute top-1/2 right-0 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-xl text-ink-muted hover:text-ink" onClick={() => type('')}>
+          <button type="button" aria-label="Clear place" className="absolute top-1/2 right-0 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-xl text-ink-muted hover:text-ink" onClick={clear}>
             <Icon name="x" size={18} />
           </button>
         )}
@@ -184,7 +204,7 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
         {status === 'unavailable' && 'Online search is unavailable. Pick a suggestion or tap the map to drop a pin.'}
       </p>
       {/* Pressing inside the drop-down must not take focus from the field, or it would close first. */}
-      <div className="absolute inset-x-0 top-full z-30 mt-0.5 overflow-hidden rounded-xl border border-sand-line bg-white shadow-lg" hidden={!listShown} onMouseDown={(e) => e.preventDefault()}>
+      <div className="absolute inset-x-0 top-full z-30 mt-0.5 overflow-hidden rounded-xl border border-sand-line bg-white shadow-lg" hidden={!listShown} onMouseDown={(e) => e.preventDefault()} onKeyDown={onDropDownKeyDown}>
         <ul id={listId} role="listbox" aria-label={`${label} suggestions`}>
           {listShown &&
             suggestions.map((s, i) => (

@@ -60,7 +60,7 @@ export function LoginScreen() {
       <div className="pointer-events-none absolute inset-x-0 top-44 h-48 [mask-image:linear-gradient(to_bottom,transparent,black_25%,black_75%,transparent)]">
         <RouteArt />
       </div>
-      <header className="relative [--dn-focus:#fff] pr-[max(1.5rem,var(--dn-safe-right))] pl-[max(1.5rem,var(--dn-safe-left))] pt-[calc(2.5rem+var(--dn-safe-top))] pb-8 text-center text-white md:pt-0">
+      <header className="relative [--dn-focus:#fff] pr-[max(1.5rem,var(--dn-safe-right))] pl-[max(1.5rem,var(--dn-safe-left))] pt-[calc(2.5rem+var(--dn-safe-top))] pb-8 text-center text-white md:pt-[var(--dn-safe-top)]">
         <span className="inline-block overflow-hidden rounded-3xl shadow-lg ring-1 ring-white/20">
           <Logo size={76} />
         </span>

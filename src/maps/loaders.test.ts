@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { failedModuleAddress } from './loaders';
+
+describe('failedModuleAddress', () => {
+  const chunk = 'https://darbana.example/assets/MapGL-CP-cpESq.js';
+  it.each([
+    ['Chromium', new TypeError(`Failed to fetch dynamically imported module: ${chunk}`), chunk],
+    ['Firefox', new TypeError(`error loading dynamically imported module: ${chunk}`), chunk],
+    ['an address already tried afresh', new TypeError(`Failed to fetch dynamically imported module: ${chunk}?attempt=2`), `${chunk}?attempt=2`],
+    ['Safari, which names no address', new TypeError('Importing a module script failed.'), undefined],
+    ['a stylesheet that failed to preload', new Error('Unable to preload CSS for https://darbana.example/assets/MapGL-B2k4QVOw.css'), undefined],
+    ['something that is not an error', { message: chunk }, undefined],
+  ])('%s', (_label, error, expected) => {
+    expect(failedModuleAddress(error)).toBe(expected);
+  });
+});
