@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LazyRoute } from './LazyRoute';
-import { lazyScreen, retryAddress } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import { preloadScreens, whenIdle } from './screens';
 
-const chromiumOffline = () => new TypeError('Failed to fetch dynamically imported module: http://localhost:3000/assets/Fake-a1.js');
 // The loader's own failure names no address, so a retry goes through the loader again.
 const offline = () => new TypeError('Importing a module script failed.');
 
@@ -109,19 +108,6 @@ describe('a lazily loaded screen', () => {
     );
     expect(await screen.findByText('outer caught: render bug')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-  });
-});
-
-describe('retryAddress', () => {
-  const origin = 'http://localhost:3000';
-  it.each([
-    ['Chromium’s message', chromiumOffline(), 'http://localhost:3000/assets/Fake-a1.js?retry=2'],
-    ['Firefox’s message', new TypeError('error loading dynamically imported module: http://localhost:3000/assets/Fake-a1.js'), 'http://localhost:3000/assets/Fake-a1.js?retry=2'],
-    ['an address that already had a query', new Error('Failed to fetch dynamically imported module: http://localhost:3000/assets/Fake-a1.js?retry=1'), 'http://localhost:3000/assets/Fake-a1.js?retry=2'],
-    ['another site’s address', new Error('Failed to fetch dynamically imported module: https://evil.example/x.js'), undefined],
-    ['a message without an address', new TypeError('Importing a module script failed.'), undefined],
-  ])('%s', (_label, error, expected) => {
-    expect(retryAddress(error, 2, origin)).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 // A screen that arrives in its own chunk. The component is fetched at most once per page; a
 // failed fetch is forgotten, so the next showing (or "Try again") fetches it anew.
 import { type ComponentType, lazy, useState } from 'react';
+import { freshModuleAddress } from '../core/freshModule';
 
 /** Thrown (through the lazy component) when a screen's chunk could not be fetched. */
 export class ScreenLoadError extends Error {
@@ -19,21 +20,6 @@ export interface LazyScreen {
   retry(): void;
 }
 
-/**
- * Browsers remember a failed module fetch under its address, so importing the same address
- * again fails at once without asking the server. The retry asks for the same file under a
- * fresh query instead. Only an address of this site's own is ever retried.
- */
-export function retryAddress(error: unknown, attempt: number, origin: string): string | undefined {
-  const message = error instanceof Error ? error.message : String(error);
-  const found = /https?:\/\/[^\s'"]+?\.m?js\b/.exec(message);
-  if (!found) return undefined;
-  const url = new URL(found[0]);
-  if (url.origin !== origin) return undefined;
-  url.search = `retry=${attempt}`;
-  return url.href;
-}
-
 export function lazyScreen<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, name: K): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
@@ -43,7 +29,7 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType>>
   let currentFailed = false;
 
   const fetchModule = (): Promise<M> => {
-    const again = failure === undefined ? undefined : retryAddress(failure, ++attempts, window.location.origin);
+    const again = failure === undefined ? undefined : freshModuleAddress(failure, ++attempts, window.location.origin);
     return again ? (import(/* @vite-ignore */ again) as Promise<M>) : load();
   };
 
