@@ -104,7 +104,7 @@ test.describe('screens in their own chunks', () => {
     await page.screenshot({ path: 'e2e/screenshots/screen-placeholder-390.png' });
 
     release();
-    await expect(page.getByRole('heading', { level: 1, name: 'Your impact' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Impact' })).toBeVisible();
     await expect(placeholder).toHaveCount(0);
     // The screen takes the placeholder's place: nothing above it or in it jumps. (A screen shorter
     // than the viewport does bring the footer up into view.)
