@@ -1,8 +1,9 @@
 // The offer-a-ride screen in a real Chromium against the production build: places come from
 // the pickers (popular places and recorded Nominatim answers) or from pins on the map.
-import type { Locator, Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, saveScreenshots, test, widths } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, expectNoAxeViolations, saveScreenshots, test } from './harness';
 import {
+  axeAtBothWidths,
   choose,
   clickMap,
   decrease,
@@ -13,6 +14,7 @@ import {
   reverseName,
   serveMaps,
   signIn,
+  tabTo,
   stepperValue,
   stored,
   toast,
@@ -32,27 +34,6 @@ const note = (page: Page) => page.getByRole('note');
 const publish = (page: Page) => page.getByRole('button', { name: 'Publish route' }).click();
 const pickUp = (page: Page) => page.getByRole('combobox', { name: 'Pick-up point' });
 const dropOff = (page: Page) => page.getByRole('combobox', { name: 'Drop-off point' });
-
-/** Tab until the target has the focus, in at most `most` presses. */
-async function tabTo(page: Page, target: Locator, most = 1) {
-  for (let i = 0; i < most; i++) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-  }
-  await expect(target).toBeFocused();
-}
-
-async function axeAtBothWidths(page: Page, name: string) {
-  const original = page.viewportSize();
-  for (const w of widths) {
-    await page.setViewportSize({ width: w.width, height: w.height });
-    // A control half under the sticky header counts as too small a target.
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await expectNoAxeViolations(page);
-  }
-  await saveScreenshots(page, name);
-  if (original) await page.setViewportSize(original);
-}
 
 /** Airport to Durrat Al Bahrain: 64.5 km of road, 0.723 BHD of petrol. */
 async function airportToDurrat(page: Page) {

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { chromiumArgs, findChromium } from './chromium';
-import { type ConsoleWatch, type Outside, type StartState, expect, guardContext, test, watchConsole } from './harness';
+import { type ConsoleWatch, type Outside, type StartState, expect, expectNoAxeViolations, guardContext, saveScreenshots, test, watchConsole, widths } from './harness';
 import { esriTiles, serveBasemap, solidPng } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -88,6 +88,28 @@ export async function mapBox(page: Page): Promise<{ x: number; y: number; width:
 export async function clickMap(page: Page, dx: number, dy: number): Promise<void> {
   const box = await mapBox(page);
   await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
+}
+
+/** Tab until the target has the focus, in at most `most` presses. */
+export async function tabTo(page: Page, target: Locator, most = 1) {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  await expect(target).toBeFocused();
+}
+
+/** axe at both widths from the top of the page, then screenshots; the viewport is restored. */
+export async function axeAtBothWidths(page: Page, name: string) {
+  const original = page.viewportSize();
+  for (const w of widths) {
+    await page.setViewportSize({ width: w.width, height: w.height });
+    // A control half under the sticky header counts as too small a target.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expectNoAxeViolations(page);
+  }
+  await saveScreenshots(page, name);
+  if (original) await page.setViewportSize(original);
 }
 
 /** The stored document, parsed. */

@@ -44,7 +44,7 @@ export function EstimateNote({
         {differs && (
           <>
             {' '}
-            <button type="button" onClick={onUseSuggestion} className="inline-flex min-h-11 items-center rounded-md px-1 align-middle font-bold underline underline-offset-2">
+            <button type="button" onClick={onUseSuggestion} className="-my-3 inline-flex min-h-11 items-center rounded-md px-1 font-bold underline underline-offset-2">
               Use suggestion
             </button>
           </>
