@@ -209,11 +209,14 @@ test.describe('as a driver', () => {
     await date.fill('2020-01-01');
     await publish(page);
     await expect(errorNote(page)).toHaveText('The departure date can’t be in the past.');
+    await expect(date).toHaveAttribute('aria-invalid', 'true');
+    await expect(date).toHaveAccessibleDescription('The departure date can’t be in the past.');
 
     await date.fill(await todayIn(page));
     await publish(page);
     await expect(errorNote(page)).toHaveText('Select at least one day to repeat on. Fri and Sat are the Bahrain weekend.');
     await expect(errorNote(page)).toHaveCount(1);
+    await expect(date).not.toHaveAttribute('aria-invalid');
 
     // No check covers the time: a cleared one is published as it is.
     await page.getByRole('button', { name: 'Sat', exact: true }).click();
@@ -254,6 +257,26 @@ test.describe('as a driver', () => {
       status: 'open',
       note: 'AC on <b>cold</b>',
     });
+  });
+
+  test('a refused save keeps the form as it is and says so in the red toast', async ({ page }) => {
+    await page.goto('/offer');
+    await airportToDurrat(page);
+    await page.getByRole('textbox', { name: 'Note for passengers (optional)' }).fill('Two bags fit');
+    const before = await stored(page);
+    // From here on every write is refused, as a full quota does.
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await publish(page);
+    await expect(toast(page, 'Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.')).toBeVisible();
+    await expect(page.locator('.dn-toast-error')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/offer$/);
+    await expect(dropOff(page)).toHaveValue('Durrat Al Bahrain, Southern Governorate, Bahrain');
+    await expect(page.getByRole('textbox', { name: 'Note for passengers (optional)' })).toHaveValue('Two bags fit');
+    expect(await stored(page)).toEqual(before);
   });
 
   test('from 1024 px the map stands beside the form and stays in view; across the boundary nothing typed is lost', async ({ page }) => {

@@ -105,6 +105,7 @@ test.describe('as a rider', () => {
       await leaveBy(page).fill(to!);
       await post(page);
       await expect(errorNote(page)).toHaveText(laterTime);
+      await expect(leaveBy(page)).toHaveAccessibleDescription(laterTime);
       expect((await stored(page)).rideRequests).toHaveLength(before);
     }
 

@@ -1,6 +1,6 @@
 // /offer: a driver describes a ride they make anyway; the fuel share starts from the trip's
 // estimated fuel cost and the note warns when it is far above it.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { todayKey, workdays } from '../core/dates';
 import { fuelEstimate, roadKm, suggestedFuelShare } from '../core/fuel';
@@ -14,7 +14,7 @@ import { EmptyState, ErrorNote, Field, Segmented, type SegmentedOption, Stepper 
 import { buttonClass, inputClass } from '../ui/classes';
 import { useNotify } from '../ui/toast';
 import { EstimateNote } from './rideForm/EstimateNote';
-import { offerFormError, seatsText, toggleDay } from './rideForm/formChecks';
+import { type FormProblem, offerFormProblem, seatsText, toggleDay } from './rideForm/formChecks';
 import { PinDropMap } from './rideForm/PinDropMap';
 import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
 import { WeekdayToggles } from './rideForm/WeekdayToggles';
@@ -75,7 +75,11 @@ function OfferRideForm() {
   const wide = useWideLayout();
   const [form, setForm] = useState(startForm);
   const [fuelShareEdited, setFuelShareEdited] = useState(false);
-  const [error, setError] = useState('');
+  const [problem, setProblem] = useState<FormProblem | null>(null);
+  const errorId = useId();
+  // The part of the form the message is about is marked invalid and points at the message.
+  const invalid = (field: FormProblem['field']) =>
+    problem?.field === field ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
   const { target, setTarget, onPick } = usePinDropTarget(setForm);
   const set = <K extends keyof OfferForm>(key: K, value: OfferForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -89,9 +93,9 @@ function OfferRideForm() {
   const today = todayKey();
 
   const publish = () => {
-    const problem = offerFormError(form, today);
-    if (problem) return setError(problem);
-    setError('');
+    const found = offerFormProblem(form, today);
+    setProblem(found);
+    if (found) return;
     const { origin, destination } = form;
     if (!origin || !destination) return;
     const ride = addOfferedRide({
@@ -151,7 +155,7 @@ function OfferRideForm() {
     >
       <div className="grid grid-cols-2 gap-3">
         <Field label="Date">
-          <input type="date" min={today} className={inputClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
+          <input type="date" min={today} {...invalid('date')} className={inputClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
         </Field>
         <Field label="Departure time">
           <input type="time" className={inputClass} value={form.departTime} onChange={(e) => set('departTime', e.target.value)} />
@@ -206,7 +210,9 @@ function OfferRideForm() {
         <textarea rows={2} placeholder="AC on, luggage space, stops near City Centre…" className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
       </Field>
 
-      <ErrorNote text={error} />
+      <div id={errorId}>
+        <ErrorNote text={problem?.message} />
+      </div>
 
       <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
         Publish route

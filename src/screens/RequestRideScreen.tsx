@@ -1,5 +1,5 @@
 // /request: a rider posts where they need to go and when; drivers answer from the board.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { todayKey } from '../core/dates';
 import { costSharingNotice, formatBhd } from '../core/format';
@@ -11,7 +11,7 @@ import { usePinDropTarget } from '../places/usePinDropTarget';
 import { EmptyState, ErrorNote, Field, Stepper } from '../ui/controls';
 import { buttonClass, inputClass } from '../ui/classes';
 import { useNotify } from '../ui/toast';
-import { requestFormError, seatsText, timeWindow } from './rideForm/formChecks';
+import { type FormProblem, requestFormProblem, seatsText, timeWindow } from './rideForm/formChecks';
 import { PinDropMap } from './rideForm/PinDropMap';
 import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
 
@@ -63,15 +63,19 @@ function RequestRideForm() {
   const navigate = useNavigate();
   const wide = useWideLayout();
   const [form, setForm] = useState(startForm);
-  const [error, setError] = useState('');
+  const [problem, setProblem] = useState<FormProblem | null>(null);
+  const errorId = useId();
+  // The part of the form the message is about is marked invalid and points at the message.
+  const invalid = (field: FormProblem['field']) =>
+    problem?.field === field ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
   const { target, setTarget, onPick } = usePinDropTarget(setForm);
   const set = <K extends keyof RequestForm>(key: K, value: RequestForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const today = todayKey();
 
   const post = () => {
-    const problem = requestFormError(form, today);
-    if (problem) return setError(problem);
-    setError('');
+    const found = requestFormProblem(form, today);
+    setProblem(found);
+    if (found) return;
     const { origin, destination } = form;
     if (!origin || !destination) return;
     const request = addRideRequest({
@@ -128,15 +132,15 @@ function RequestRideForm() {
       }
     >
       <Field label="Date needed">
-        <input type="date" min={today} className={inputClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
+        <input type="date" min={today} {...invalid('date')} className={inputClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
       </Field>
 
       <div className="grid grid-cols-2 gap-3">
         <Field label="Leave from">
-          <input type="time" className={inputClass} value={form.timeFrom} onChange={(e) => set('timeFrom', e.target.value)} />
+          <input type="time" {...invalid('times')} className={inputClass} value={form.timeFrom} onChange={(e) => set('timeFrom', e.target.value)} />
         </Field>
         <Field label="Leave by">
-          <input type="time" className={inputClass} value={form.timeTo} onChange={(e) => set('timeTo', e.target.value)} />
+          <input type="time" {...invalid('times')} className={inputClass} value={form.timeTo} onChange={(e) => set('timeTo', e.target.value)} />
         </Field>
       </div>
 
@@ -159,7 +163,9 @@ function RequestRideForm() {
         <textarea rows={2} placeholder="Luggage, preferred meeting point…" className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
       </Field>
 
-      <ErrorNote text={error} />
+      <div id={errorId}>
+        <ErrorNote text={problem?.message} />
+      </div>
 
       <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
         Post my request

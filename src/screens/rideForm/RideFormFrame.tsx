@@ -2,7 +2,7 @@
 // after the place pickers; from 1024 px the form and the map side by side, the map staying in
 // view under the header. The form keeps its place in the tree in both layouts, so crossing the
 // boundary moves only the map and nothing typed is lost.
-import type { FormEvent, ReactNode } from 'react';
+import { type FormEvent, type ReactNode, useId } from 'react';
 import { cardClass } from '../../ui/classes';
 import { useMatchesMedia } from '../../ui/useMatchesMedia';
 
@@ -33,15 +33,16 @@ export function RideFormFrame({
   /** The rest of the form, after the map. */
   children: ReactNode;
 }) {
+  const titleId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
   };
   return (
     <div className={wide ? 'grid grid-cols-2 items-start gap-6' : ''}>
-      <form noValidate onSubmit={submit} aria-labelledby="ride-form-title" className={`${cardClass} flex min-w-0 flex-col gap-4 p-4 sm:p-5`}>
+      <form noValidate onSubmit={submit} aria-labelledby={titleId} className={`${cardClass} flex min-w-0 flex-col gap-4 p-4 sm:p-5`}>
         <div>
-          <h1 id="ride-form-title" className="font-display text-2xl font-extrabold text-ink">
+          <h1 id={titleId} className="font-display text-2xl font-extrabold text-ink">
             {title}
           </h1>
           <p className="mt-1 text-sm text-ink-muted">{intro}</p>

@@ -1,11 +1,13 @@
+import { useId } from 'react';
 import { weekdays, weekendDays } from '../../core/dates';
 import type { Weekday } from '../../core/types';
 
 /** One toggle per day, Sun to Sat; pressed weekend days in sand, other pressed days dark. */
 export function WeekdayToggles({ value, onToggle }: { value: readonly Weekday[]; onToggle: (day: Weekday) => void }) {
+  const id = useId();
   return (
-    <div role="group" aria-labelledby="repeat-on-label" aria-describedby="repeat-on-hint" className="flex flex-col gap-1.5">
-      <span id="repeat-on-label" className="text-sm font-semibold text-brand">
+    <div role="group" aria-labelledby={`${id}-label`} aria-describedby={`${id}-hint`} className="flex flex-col gap-1.5">
+      <span id={`${id}-label`} className="text-sm font-semibold text-brand">
         Repeat on
       </span>
       <div className="grid grid-cols-7 gap-0.5 sm:gap-1.5">
@@ -29,7 +31,7 @@ export function WeekdayToggles({ value, onToggle }: { value: readonly Weekday[];
           );
         })}
       </div>
-      <p id="repeat-on-hint" className="text-xs text-ink-muted">
+      <p id={`${id}-hint`} className="text-xs text-ink-muted">
         Friday and Saturday (sand) are the Bahrain weekend.
       </p>
     </div>

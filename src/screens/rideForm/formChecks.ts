@@ -4,6 +4,14 @@ import type { DateKey, Place, TripType, Weekday } from '../../core/types';
 
 export const placesMissing = 'Choose a pick-up and a drop-off point inside Bahrain from the suggestions, or tap the map.';
 
+/** A refusal and the part of the form it is about, so that part can be marked as invalid. */
+export interface FormProblem {
+  field: 'places' | 'date' | 'days' | 'times';
+  message: string;
+}
+
+const problem = (field: FormProblem['field'], message: string): FormProblem => ({ field, message });
+
 export interface OfferCheckInput {
   origin: Place | null;
   destination: Place | null;
@@ -12,14 +20,14 @@ export interface OfferCheckInput {
   recurringDays: readonly Weekday[];
 }
 
-/** The message of the first failing check, or null when the offer may be published. */
-export function offerFormError(form: OfferCheckInput, today: DateKey): string | null {
-  if (!form.origin || !form.destination) return placesMissing;
-  if (!form.date) return 'Choose a departure date.';
+/** The first failing check, or null when the offer may be published. */
+export function offerFormProblem(form: OfferCheckInput, today: DateKey): FormProblem | null {
+  if (!form.origin || !form.destination) return problem('places', placesMissing);
+  if (!form.date) return problem('date', 'Choose a departure date.');
   // Date keys sort as text, so a plain comparison orders the days.
-  if (form.date < today) return 'The departure date can’t be in the past.';
+  if (form.date < today) return problem('date', 'The departure date can’t be in the past.');
   if (form.tripType === 'recurring' && form.recurringDays.length === 0) {
-    return 'Select at least one day to repeat on. Fri and Sat are the Bahrain weekend.';
+    return problem('days', 'Select at least one day to repeat on. Fri and Sat are the Bahrain weekend.');
   }
   return null;
 }
@@ -32,12 +40,12 @@ export interface RequestCheckInput {
   timeTo: string;
 }
 
-export function requestFormError(form: RequestCheckInput, today: DateKey): string | null {
-  if (!form.origin || !form.destination) return placesMissing;
-  if (!form.date) return 'Choose the date you need to travel.';
-  if (form.date < today) return 'The travel date can’t be in the past.';
+export function requestFormProblem(form: RequestCheckInput, today: DateKey): FormProblem | null {
+  if (!form.origin || !form.destination) return problem('places', placesMissing);
+  if (!form.date) return problem('date', 'Choose the date you need to travel.');
+  if (form.date < today) return problem('date', 'The travel date can’t be in the past.');
   // HH:MM texts order as the times do; a window past midnight is refused on purpose.
-  if (!form.timeFrom || !form.timeTo || form.timeTo <= form.timeFrom) return 'The “to” time must be later than the “from” time.';
+  if (!form.timeFrom || !form.timeTo || form.timeTo <= form.timeFrom) return problem('times', 'The “to” time must be later than the “from” time.');
   return null;
 }
 
