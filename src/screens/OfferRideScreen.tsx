@@ -210,7 +210,8 @@ function OfferRideForm() {
         <textarea rows={2} placeholder="AC on, luggage space, stops near City Centre…" className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
       </Field>
 
-      <div id={errorId}>
+      {/* Only a hook for the invalid field to point at; it takes no room of its own. */}
+      <div id={errorId} className="contents">
         <ErrorNote text={problem?.message} />
       </div>
 
