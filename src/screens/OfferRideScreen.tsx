@@ -1,4 +1,223 @@
-/** Placeholder until this screen is built. */
+// /offer: a driver describes a ride they make anyway; the fuel share starts from the trip's
+// estimated fuel cost and the note warns when it is far above it.
+import { useId, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { todayKey, workdays } from '../core/dates';
+import { fuelEstimate, roadKm, suggestedFuelShare } from '../core/fuel';
+import { costSharingNotice, formatBhd } from '../core/format';
+import { paths } from '../core/paths';
+import { useAppStore } from '../core/store';
+import type { DateKey, Place, TripType, Weekday } from '../core/types';
+import { PlacePicker } from '../places/PlacePicker';
+import { usePinDropTarget } from '../places/usePinDropTarget';
+import { EmptyState, ErrorNote, Field, Segmented, type SegmentedOption, Stepper } from '../ui/controls';
+import { buttonClass, inputClass } from '../ui/classes';
+import { useNotify } from '../ui/toast';
+import { EstimateNote } from './rideForm/EstimateNote';
+import { type FormProblem, offerFormProblem, seatsText, toggleDay } from './rideForm/formChecks';
+import { PinDropMap } from './rideForm/PinDropMap';
+import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
+import { WeekdayToggles } from './rideForm/WeekdayToggles';
+
+interface OfferForm {
+  origin: Place | null;
+  destination: Place | null;
+  date: DateKey;
+  departTime: string;
+  tripType: TripType;
+  recurringDays: Weekday[];
+  seatsTotal: number;
+  fuelShare: number;
+  note: string;
+}
+
+const startForm = (): OfferForm => ({
+  origin: null,
+  destination: null,
+  date: todayKey(),
+  departTime: '07:30',
+  tripType: 'one-time',
+  recurringDays: [...workdays],
+  seatsTotal: 2,
+  fuelShare: 0.05,
+  note: '',
+});
+
+const tripTypes: readonly SegmentedOption<TripType>[] = [
+  ['one-time', 'One-time', 'calendar'],
+  ['recurring', 'Recurring', 'repeat'],
+];
+
 export function OfferRideScreen() {
-  return <h1 className="p-4 text-2xl font-bold">Offer a ride</h1>;
+  const isDriver = useAppStore((s) => s.currentUser()?.roles.includes('driver') ?? false);
+  const addRole = useAppStore((s) => s.addRole);
+  if (!isDriver) {
+    return (
+      <EmptyState
+        icon="car"
+        title="Drivers only"
+        text="Your account is registered as a rider. Want to offer rides too?"
+        action={
+          <button type="button" className={buttonClass('primary', 'md')} onClick={() => addRole('driver')}>
+            Add driver role to my account
+          </button>
+        }
+      />
+    );
+  }
+  return <OfferRideForm />;
+}
+
+function OfferRideForm() {
+  const addOfferedRide = useAppStore((s) => s.addOfferedRide);
+  const notify = useNotify();
+  const navigate = useNavigate();
+  const wide = useWideLayout();
+  const [form, setForm] = useState(startForm);
+  const [fuelShareEdited, setFuelShareEdited] = useState(false);
+  const [problem, setProblem] = useState<FormProblem | null>(null);
+  const errorId = useId();
+  // The part of the form the message is about is marked invalid and points at the message.
+  const invalid = (field: FormProblem['field']) =>
+    problem?.field === field ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
+  const { target, setTarget, onPick } = usePinDropTarget(setForm);
+  const set = <K extends keyof OfferForm>(key: K, value: OfferForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  // Derived from the current record on every render, so a place set from outside (a pin, its
+  // later name) moves the estimate and the suggestion with it. A distance of 0 is no trip.
+  const distance = roadKm(form.origin, form.destination) || null;
+  const estimate = distance ? fuelEstimate(distance) : null;
+  const suggestion = distance ? suggestedFuelShare(distance, form.seatsTotal) : null;
+  const shownShare = fuelShareEdited || suggestion === null ? form.fuelShare : suggestion;
+  const tooHigh = suggestion !== null && shownShare > Math.max(0.5, 2 * suggestion);
+  const today = todayKey();
+
+  const publish = () => {
+    const found = offerFormProblem(form, today);
+    setProblem(found);
+    if (found) return;
+    const { origin, destination } = form;
+    if (!origin || !destination) return;
+    const ride = addOfferedRide({
+      origin,
+      destination,
+      date: form.date,
+      departTime: form.departTime,
+      tripType: form.tripType,
+      recurringDays: form.tripType === 'recurring' ? [...form.recurringDays] : null,
+      seatsTotal: form.seatsTotal,
+      fuelShare: shownShare,
+      note: form.note,
+    });
+    // A refused save is reported by the shell's red toast; the form stays as it is.
+    if (!ride) return;
+    notify('Ride published. Passengers can now request your seats.');
+    navigate(paths.manage);
+  };
+
+  const map = (
+    <PinDropMap
+      origin={form.origin}
+      destination={form.destination}
+      target={target}
+      setTarget={setTarget}
+      onPick={onPick}
+      wide={wide}
+      hint="Tap the map to drop a pin for the selected point. Routes stay inside the Kingdom of Bahrain."
+    />
+  );
+
+  return (
+    <RideFormFrame
+      wide={wide}
+      title="Offer a ride"
+      intro="Share your commute and split the fuel."
+      map={map}
+      onSubmit={publish}
+      places={
+        <>
+          <PlacePicker
+            label="Pick-up point"
+            placeholder="e.g. Isa Town"
+            value={form.origin}
+            onChange={(p) => set('origin', p)}
+            near={form.destination?.coords}
+          />
+          <PlacePicker
+            label="Drop-off point"
+            placeholder="e.g. Seef, Manama"
+            value={form.destination}
+            onChange={(p) => set('destination', p)}
+            near={form.origin?.coords}
+          />
+        </>
+      }
+    >
+      <div className="grid grid-cols-2 gap-3">
+        <Field label="Date">
+          <input type="date" min={today} {...invalid('date')} className={inputClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
+        </Field>
+        <Field label="Departure time">
+          <input type="time" className={inputClass} value={form.departTime} onChange={(e) => set('departTime', e.target.value)} />
+        </Field>
+      </div>
+
+      <div className="flex flex-col gap-1.5">
+        <span aria-hidden="true" className="text-sm font-semibold text-brand">
+          Trip type
+        </span>
+        <Segmented label="Trip type" options={tripTypes} value={form.tripType} onChange={(t) => set('tripType', t)} />
+      </div>
+
+      {form.tripType === 'recurring' && (
+        <WeekdayToggles value={form.recurringDays} onToggle={(day) => setForm((f) => ({ ...f, recurringDays: toggleDay(f.recurringDays, day) }))} />
+      )}
+
+      <div className="grid gap-4 sm:grid-cols-2">
+        <Stepper label="Seats offered" value={form.seatsTotal} min={1} max={6} step={1} format={seatsText} onChange={(n) => set('seatsTotal', n)} />
+        <Stepper
+          label="Fuel share per passenger"
+          value={shownShare}
+          min={0.05}
+          max={2}
+          step={0.05}
+          format={formatBhd}
+          hint={suggestion === null ? 'Pick both points to get an estimate.' : 'Starts from the trip’s estimated fuel cost.'}
+          onChange={(share) => {
+            setFuelShareEdited(true);
+            set('fuelShare', share);
+          }}
+        />
+      </div>
+
+      {estimate && suggestion !== null && (
+        <EstimateNote
+          estimate={estimate}
+          seats={form.seatsTotal}
+          shownShare={shownShare}
+          suggestion={suggestion}
+          tooHigh={tooHigh}
+          onUseSuggestion={() => {
+            setFuelShareEdited(false);
+            set('fuelShare', suggestion);
+          }}
+        />
+      )}
+
+      <p className="text-xs text-ink-muted italic">{`${costSharingNotice} Keep it nominal to cover fuel only.`}</p>
+
+      <Field label="Note for passengers (optional)">
+        <textarea rows={2} placeholder="AC on, luggage space, stops near City Centre…" className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
+      </Field>
+
+      {/* Only a hook for the invalid field to point at; it takes no room of its own. */}
+      <div id={errorId} className="contents">
+        <ErrorNote text={problem?.message} />
+      </div>
+
+      <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
+        Publish route
+      </button>
+    </RideFormFrame>
+  );
 }

@@ -1,4 +1,176 @@
-/** Placeholder until this screen is built. */
+// /request: a rider posts where they need to go and when; drivers answer from the board.
+import { useId, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { todayKey } from '../core/dates';
+import { costSharingNotice, formatBhd } from '../core/format';
+import { paths } from '../core/paths';
+import { useAppStore } from '../core/store';
+import type { DateKey, Place } from '../core/types';
+import { PlacePicker } from '../places/PlacePicker';
+import { usePinDropTarget } from '../places/usePinDropTarget';
+import { EmptyState, ErrorNote, Field, Stepper } from '../ui/controls';
+import { buttonClass, inputClass } from '../ui/classes';
+import { useNotify } from '../ui/toast';
+import { type FormProblem, requestFormProblem, seatsText, timeWindow } from './rideForm/formChecks';
+import { PinDropMap } from './rideForm/PinDropMap';
+import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
+
+interface RequestForm {
+  origin: Place | null;
+  destination: Place | null;
+  date: DateKey;
+  timeFrom: string;
+  timeTo: string;
+  seatsNeeded: number;
+  maxFuelShare: number;
+  note: string;
+}
+
+const startForm = (): RequestForm => ({
+  origin: null,
+  destination: null,
+  date: todayKey(),
+  timeFrom: '07:00',
+  timeTo: '08:00',
+  seatsNeeded: 1,
+  maxFuelShare: 0.5,
+  note: '',
+});
+
 export function RequestRideScreen() {
-  return <h1 className="p-4 text-2xl font-bold">Request a ride</h1>;
+  const isRider = useAppStore((s) => s.currentUser()?.roles.includes('rider') ?? false);
+  const addRole = useAppStore((s) => s.addRole);
+  if (!isRider) {
+    return (
+      <EmptyState
+        icon="megaphone"
+        title="Riders only"
+        text="Your account is registered as a driver. Want to request rides too?"
+        action={
+          <button type="button" className={buttonClass('primary', 'md')} onClick={() => addRole('rider')}>
+            Add rider role to my account
+          </button>
+        }
+      />
+    );
+  }
+  return <RequestRideForm />;
+}
+
+function RequestRideForm() {
+  const addRideRequest = useAppStore((s) => s.addRideRequest);
+  const notify = useNotify();
+  const navigate = useNavigate();
+  const wide = useWideLayout();
+  const [form, setForm] = useState(startForm);
+  const [problem, setProblem] = useState<FormProblem | null>(null);
+  const errorId = useId();
+  // The part of the form the message is about is marked invalid and points at the message.
+  const invalid = (field: FormProblem['field']) =>
+    problem?.field === field ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
+  const { target, setTarget, onPick } = usePinDropTarget(setForm);
+  const set = <K extends keyof RequestForm>(key: K, value: RequestForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+  const today = todayKey();
+
+  const post = () => {
+    const found = requestFormProblem(form, today);
+    setProblem(found);
+    if (found) return;
+    const { origin, destination } = form;
+    if (!origin || !destination) return;
+    const request = addRideRequest({
+      origin,
+      destination,
+      date: form.date,
+      timeWindow: timeWindow(form.timeFrom, form.timeTo),
+      seatsNeeded: form.seatsNeeded,
+      maxFuelShare: form.maxFuelShare,
+      note: form.note,
+    });
+    // A refused save is reported by the shell's red toast; the form stays as it is.
+    if (!request) return;
+    notify('Request posted. Drivers on matching routes can now see it.');
+    navigate(paths.findRequests);
+  };
+
+  const map = (
+    <PinDropMap
+      origin={form.origin}
+      destination={form.destination}
+      target={target}
+      setTarget={setTarget}
+      onPick={onPick}
+      wide={wide}
+      hint="Tap the map to drop a pin for the selected point."
+    />
+  );
+
+  return (
+    <RideFormFrame
+      wide={wide}
+      title="Request a ride"
+      intro="Post where you need to go. Drivers on matching routes can offer to pick you up."
+      map={map}
+      onSubmit={post}
+      places={
+        <>
+          <PlacePicker
+            label="Pick me up at"
+            placeholder="e.g. East Riffa"
+            value={form.origin}
+            onChange={(p) => set('origin', p)}
+            near={form.destination?.coords}
+          />
+          <PlacePicker
+            label="Drop me at"
+            placeholder="e.g. Budaiya / Seef"
+            value={form.destination}
+            onChange={(p) => set('destination', p)}
+            near={form.origin?.coords}
+          />
+        </>
+      }
+    >
+      <Field label="Date needed">
+        <input type="date" min={today} {...invalid('date')} className={inputClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
+      </Field>
+
+      <div className="grid grid-cols-2 gap-3">
+        <Field label="Leave from">
+          <input type="time" {...invalid('times')} className={inputClass} value={form.timeFrom} onChange={(e) => set('timeFrom', e.target.value)} />
+        </Field>
+        <Field label="Leave by">
+          <input type="time" {...invalid('times')} className={inputClass} value={form.timeTo} onChange={(e) => set('timeTo', e.target.value)} />
+        </Field>
+      </div>
+
+      <div className="grid gap-4 sm:grid-cols-2">
+        <Stepper label="Seats needed" value={form.seatsNeeded} min={1} max={4} step={1} format={seatsText} onChange={(n) => set('seatsNeeded', n)} />
+        <Stepper
+          label="Max fuel share I can contribute"
+          value={form.maxFuelShare}
+          min={0.05}
+          max={2}
+          step={0.05}
+          format={formatBhd}
+          onChange={(share) => set('maxFuelShare', share)}
+        />
+      </div>
+
+      <p className="text-xs text-ink-muted italic">{costSharingNotice}</p>
+
+      <Field label="Note (optional)">
+        <textarea rows={2} placeholder="Luggage, preferred meeting point…" className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
+      </Field>
+
+      {/* Only a hook for the invalid field to point at; it takes no room of its own. */}
+      <div id={errorId} className="contents">
+        <ErrorNote text={problem?.message} />
+      </div>
+
+      <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
+        Post my request
+      </button>
+    </RideFormFrame>
+  );
 }

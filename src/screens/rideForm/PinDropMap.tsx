@@ -1,0 +1,47 @@
+// The map half of a place form: choose which point a tap sets, then tap the map.
+import { useMemo } from 'react';
+import type { Coordinates, Place, Stop } from '../../core/types';
+import { MapPanel } from '../../maps/MapPanel';
+import type { PinTarget } from '../../places/usePinDropTarget';
+import { Segmented, type SegmentedOption } from '../../ui/controls';
+
+const targets: readonly SegmentedOption<PinTarget>[] = [
+  ['origin', 'Pick-up', 'pin'],
+  ['destination', 'Drop-off', 'flag'],
+];
+
+/** The origin as a pick-up stop and the destination as a drop-off stop, each only when set. */
+export function formStops(origin: Place | null, destination: Place | null): Stop[] {
+  const stops: Stop[] = [];
+  if (origin) stops.push({ coords: origin.coords, name: origin.name, kind: 'pickup' });
+  if (destination) stops.push({ coords: destination.coords, name: destination.name, kind: 'dropoff' });
+  return stops;
+}
+
+export function PinDropMap({
+  origin,
+  destination,
+  target,
+  setTarget,
+  onPick,
+  wide,
+  hint,
+}: {
+  origin: Place | null;
+  destination: Place | null;
+  target: PinTarget;
+  setTarget: (target: PinTarget) => void;
+  onPick: (coords: Coordinates) => void;
+  wide: boolean;
+  hint: string;
+}) {
+  // A new list only when a place really changes, so the map does not refit on every keystroke.
+  const stops = useMemo(() => formStops(origin, destination), [origin, destination]);
+  return (
+    <div className="flex flex-col gap-2">
+      <Segmented label="A dropped pin sets" options={targets} value={target} onChange={setTarget} />
+      <MapPanel height={wide ? 420 : 260} stops={stops} onPick={onPick} />
+      <p className="text-xs text-ink-muted">{hint}</p>
+    </div>
+  );
+}
