@@ -204,10 +204,11 @@ function QuickActions({ driver, rider }: { driver: boolean; rider: boolean }) {
   if (driver) actions.push({ to: paths.offer, label: 'Offer a ride', icon: 'car', primary: true });
   if (rider) actions.push({ to: paths.request, label: 'Request a ride', icon: 'megaphone', primary: !driver });
   if (!(driver && rider)) actions.push({ to: paths.find, label: 'Find a ride', icon: 'search', primary: false });
+  // On phones the icon stands over the label, so "Request a ride" keeps to one line in its cell.
   return (
     <div className="mt-1 grid grid-cols-2 gap-2 md:max-w-md">
       {actions.map((a) => (
-        <Link key={a.to} to={a.to} className={buttonClass(a.primary ? 'sand' : 'ghostOnDark', 'lg', 'w-full')}>
+        <Link key={a.to} to={a.to} className={buttonClass(a.primary ? 'sand' : 'ghostOnDark', 'lg', 'w-full max-sm:flex-col max-sm:gap-1 max-sm:px-3')}>
           <Icon name={a.icon} size={20} />
           {a.label}
         </Link>
