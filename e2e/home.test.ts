@@ -197,6 +197,26 @@ for (const w of widths) {
       await shoot(page, `home-omar-${w.name}`);
     });
 
+    test('with offers and seat requests, the two sections stand side by side when wide, their cards stacked', async ({ page }) => {
+      await openHome(page, 'u-omar', (db) => {
+        db.joinRequests.push({ id: 'j-9', rideId: 'r-1', riderId: 'u-omar', status: 'accepted', createdAt: '2025-03-01T08:00:00.000Z' });
+      });
+      const offers = section(page, 'Your active offers');
+      const seats = section(page, 'Your seat requests');
+      await expect(seats.getByRole('listitem')).toHaveText([/^Isa Town to Manama — Seef District.*Accepted$/]);
+      const [o, s] = [(await offers.boundingBox())!, (await seats.boundingBox())!];
+      const [a, b] = await offers.getByRole('article').evaluateAll((cs) => cs.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+      if (w.width >= 768) {
+        expect(Math.round(o.y)).toBe(Math.round(s.y));
+        expect(s.x).toBeGreaterThan(o.x + o.width);
+      } else {
+        expect(s.y).toBeGreaterThan(o.y + o.height);
+      }
+      expect(b!.y).toBeGreaterThan(a!.y + a!.height);
+      await expectAccessible(page);
+      await shoot(page, `home-two-columns-${w.name}`);
+    });
+
     test('Layla’s own totals count her four trips', async ({ page }) => {
       await openHome(page, 'u-layla');
       const tiles = section(page, 'Your impact so far');

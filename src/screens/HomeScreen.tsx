@@ -259,7 +259,7 @@ function CardRow({ label, scrolls, children }: { label: string; scrolls: boolean
       aria-label={label}
       // A row that scrolls must be reachable from the keyboard, or its hidden cards are not.
       tabIndex={scrolls ? 0 : undefined}
-      className="relative -mx-4 flex snap-x snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pb-2 md:mx-0 md:grid md:snap-none md:grid-cols-2 md:overflow-visible md:px-0 md:pb-0"
+      className="relative -mx-4 flex snap-x focus-visible:outline-offset-[-3px] snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pb-2 md:mx-0 md:grid md:snap-none md:grid-cols-2 md:overflow-visible md:px-0 md:pb-0"
     >
       {children.map((child, i) => (
         <div key={i} className="flex w-[86%] shrink-0 snap-start flex-col md:w-auto [&>*]:flex-1">
