@@ -2,12 +2,10 @@
 // alerts, the user's own impact, the open rides on the map, the user's offers and seat
 // requests, and what other people have posted. Changes to the seed are written to storage
 // and the page reloaded, as another window of the app would leave them.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import type { Result } from 'axe-core';
 import type { Db } from '../src/core/types';
 import { chromiumArgs, findChromium } from './chromium';
-import { expect, guardContext, saveScreenshots, settleAnimations, test, watchConsole, widths } from './harness';
+import { expect, expectNoAxeViolations, guardContext, saveScreenshots, test, watchConsole, widths } from './harness';
 import { esriTiles, serveBasemap, solidPng } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -63,21 +61,6 @@ async function openHome(page: Page, userId: string, change?: (db: Db) => void): 
     await page.reload();
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   }
-}
-
-const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-/**
- * No axe violation on the page. Map pins stand where their places are, so two nearby places
- * give pins closer than 24 px: the essential exception of the target-size rule. Pins (and
- * Leaflet's boxes around them) are left out of that one rule only; every other control is held to it.
- */
-async function expectAccessible(page: Page): Promise<void> {
-  await settleAnimations(page);
-  const summary = (violations: Result[]) => violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  const everyRule = await new AxeBuilder({ page }).withTags(wcag).disableRules(['target-size']).analyze();
-  const targets = await new AxeBuilder({ page }).withRules(['target-size']).exclude('.dn-pin').exclude('.leaflet-marker-icon').analyze();
-  expect([...summary(everyRule.violations), ...summary(targets.violations)], 'axe violations').toEqual([]);
 }
 
 /** Screenshots from the top of the page, where the sticky header sits in its own place. */
@@ -149,7 +132,7 @@ for (const w of widths) {
       await expect(riders.getByRole('link', { name: 'Match them' })).toHaveAttribute('href', '/find?tab=requests');
 
       await expectMapDrawn(page, 8);
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await shoot(page, `home-salem-${w.name}`);
     });
 
@@ -172,7 +155,7 @@ for (const w of widths) {
       await expect(section(page, 'Your active offers')).toHaveCount(0);
       await expect(section(page, 'Riders looking for a ride')).toHaveCount(0);
       expect(await cardNames(page, 'Open on the community board')).toEqual([route.r1, route.r2]);
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await shoot(page, `home-huda-${w.name}`);
     });
 
@@ -193,7 +176,7 @@ for (const w of widths) {
       const [a, b] = await section(page, 'Your active offers').getByRole('article').evaluateAll((cs) => cs.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
       if (w.width >= 768) expect(Math.round(a!.y)).toBe(Math.round(b!.y));
       else expect(b!.y).toBeGreaterThan(a!.y + a!.height);
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await shoot(page, `home-omar-${w.name}`);
     });
 
@@ -213,7 +196,7 @@ for (const w of widths) {
         expect(s.y).toBeGreaterThan(o.y + o.height);
       }
       expect(b!.y).toBeGreaterThan(a!.y + a!.height);
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await shoot(page, `home-two-columns-${w.name}`);
     });
 
@@ -258,7 +241,7 @@ for (const w of widths) {
       await expect(rows.nth(0)).toHaveText(/^Muharraq — Souq Area to Adliya — Financial Harbour.*Accepted$/);
       await expect(rows.nth(1)).toHaveText(/^Juffair — Amwaj Islands Rd to Sitra — Industrial Area.*Waiting$/);
       await expect(section(page, 'Your seat requests').getByText(/Isa Town|Riffa — City Centre/)).toHaveCount(0);
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
     });
 
     test('with only a denied seat request the section is gone', async ({ page }) => {
@@ -277,7 +260,7 @@ for (const w of widths) {
       await expect(section(page, 'Open on the community board').getByRole('article')).toHaveCount(0);
       expect(await cardNames(page, 'Riders looking for a ride')).toEqual([route.rq1, route.rq2]);
       await expectMapDrawn(page, 4);
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await shoot(page, `home-own-rides-only-${w.name}`);
     });
 
@@ -294,7 +277,7 @@ for (const w of widths) {
       await expect(alert).toHaveAccessibleName('1 driver can pick you up Review and accept to confirm your ride.');
       await expect(alert).toHaveAttribute('href', '/manage');
       await expect(page.getByText('1 ride open now across Bahrain', { exact: true })).toBeVisible();
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await shoot(page, `home-driver-waiting-${w.name}`);
     });
 
@@ -376,7 +359,7 @@ test.describe('home on an iPhone', () => {
     await expect(tip).toContainText('Install on your iPhone.');
     const [tipBox, heroBox] = [await tip.boundingBox(), await hero(page, 'Layla').boundingBox()];
     expect(tipBox!.y).toBeLessThan(heroBox!.y);
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'Dismiss install tip' }).click();
     await expect(tip).toHaveCount(0);
   });
@@ -426,7 +409,7 @@ test.describe('the home map', () => {
       // One overview line per open ride.
       await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(4);
       expect(outside.requests.some((u) => esriTiles.test(u))).toBe(true);
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await shoot(page, 'home-raster');
     } finally {
       await context.close();
