@@ -200,6 +200,21 @@ for (const w of widths) {
       await shoot(page, `home-two-columns-${w.name}`);
     });
 
+    test('from the keyboard: the hero’s links, then the alert, each with a visible ring; Enter follows them', async ({ page }) => {
+      await openHome(page, 'u-salem');
+      const order: string[] = [];
+      await page.getByRole('heading', { level: 1 }).click();
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        const focused = page.locator(':focus');
+        await expect(focused).toHaveCSS('outline-style', 'solid');
+        order.push((await focused.getAttribute('href'))!);
+      }
+      expect(order).toEqual(['/rewards', '/offer', '/find', '/manage']);
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/manage$/);
+    });
+
     test('Layla’s own totals count her four trips', async ({ page }) => {
       await openHome(page, 'u-layla');
       const tiles = section(page, 'Your impact so far');
