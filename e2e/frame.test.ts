@@ -19,7 +19,7 @@ for (const w of widths) {
       await signIn(page, /Salem Al-Dosari/);
       const nav = page.getByRole('navigation', { name: 'Primary' }).filter({ visible: true });
       await expect(nav.getByRole('link', { name: /My rides/ })).toHaveAccessibleName(/My rides.*1 pending/);
-      await expect(page.getByRole('link', { name: /points/ })).toContainText('320');
+      await expect(page.getByRole('banner').getByRole('link', { name: /points/ })).toContainText('320');
       await expectNoAxeViolations(page);
       await saveScreenshots(page, `frame-home-${w.name}`);
     });
@@ -59,7 +59,7 @@ for (const w of widths) {
       await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
       await trigger(page).click();
       await page.getByRole('menuitemradio', { name: /Huda R\./ }).click();
-      await expect(page.getByRole('link', { name: /points/ })).toContainText('90');
+      await expect(page.getByRole('banner').getByRole('link', { name: /points/ })).toContainText('90');
     });
 
     test('a registered account asks for its own password before switching', async ({ page }) => {
@@ -72,7 +72,7 @@ for (const w of widths) {
 
       await trigger(page).click();
       await page.getByRole('menuitemradio', { name: /Omar S\./ }).click();
-      await expect(page.getByRole('link', { name: /points/ })).toContainText('240');
+      await expect(page.getByRole('banner').getByRole('link', { name: /points/ })).toContainText('240');
 
       await trigger(page).click();
       await page.getByRole('menuitemradio', { name: /Reem Haddad/ }).click();
@@ -81,12 +81,12 @@ for (const w of widths) {
       await password.fill('wrong');
       await password.press('Enter');
       await expect(page.getByRole('alert')).toHaveText('Invalid account or password.');
-      await expect(page.getByRole('link', { name: /points/ })).toContainText('240');
+      await expect(page.getByRole('banner').getByRole('link', { name: /points/ })).toContainText('240');
       await expectNoAxeViolations(page);
       await password.fill('sesame-42');
       await page.getByRole('button', { name: 'Switch', exact: true }).click();
       await expect(menu(page)).toBeHidden();
-      await expect(page.getByRole('link', { name: /points/ })).toContainText('0');
+      await expect(page.getByRole('banner').getByRole('link', { name: /points/ })).toContainText('0');
       expect(await page.evaluate(() => localStorage.getItem('darbana-session'))).toMatch(/^u-[0-9a-z]{6}$/);
     });
 

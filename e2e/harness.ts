@@ -134,9 +134,16 @@ export async function settleAnimations(page: Page): Promise<void> {
 export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
   // Mid-fade, text would read as low contrast.
   await settleAnimations(page);
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
-  if (include) builder = builder.include(include);
-  const { violations } = await builder.analyze();
+  const builder = () => {
+    const b = new AxeBuilder({ page });
+    return include ? b.include(include) : b;
+  };
+  // Map pins stand where their places are, so two nearby places give pins closer than 24 px:
+  // the essential exception of the target-size rule. Pins (and Leaflet's boxes around them) are
+  // left out of that one rule only; every other control is held to it.
+  const everyRule = await builder().withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).disableRules(['target-size']).analyze();
+  const targets = await builder().withRules(['target-size']).exclude('.dn-pin').exclude('.leaflet-marker-icon').analyze();
+  const violations = [...everyRule.violations, ...targets.violations];
   const summary = violations.map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(summary, 'axe violations').toEqual([]);
 }

@@ -17,11 +17,11 @@ test.describe('first start and reload', () => {
     await page.goto('/login');
     await page.getByRole(demoButton('Omar S.').role, { name: demoButton('Omar S.').name }).click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Omar' })).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Omar' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('darbana-session'))).toBe('u-omar');
-    await saveScreenshots(page, 'home-placeholder');
+    await saveScreenshots(page, 'home-after-login');
   });
 });
 
@@ -88,7 +88,7 @@ test.describe('damaged or unavailable storage', () => {
     });
     await startWith({ db: damaged, session: 'u-x' });
     await page.goto('/');
-    await expect(page.getByRole('link', { name: /points/ })).toContainText('5');
+    await expect(page.getByRole('banner').getByRole('link', { name: /points/ })).toContainText('5');
     expect(await storedDb(page)).toBe(damaged);
   });
 
@@ -102,7 +102,7 @@ test.describe('damaged or unavailable storage', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await page.getByRole('button', { name: /Layla K\./ }).click();
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Layla' })).toBeVisible();
   });
 
   test('a refused save changes nothing and says so in a red toast', async ({ page, context }) => {

@@ -1,4 +1,271 @@
-/** Placeholder until this screen is built. */
+// The front page: a greeting with the likeliest next steps, answers that wait, the user's own
+// impact, every open ride on a map, and a short look at the user's and other people's posts.
+// It only reads the document; everything it shows is derived here on each render.
+import { type ReactNode, useMemo } from 'react';
+import { Link } from 'react-router';
+import { roleLabel } from '../core/format';
+import { impactTotals } from '../core/fuel';
+import { paths } from '../core/paths';
+import { useAppStore } from '../core/store';
+import type { Db, OfferedRide, Stop, User } from '../core/types';
+import { MapPanel } from '../maps/MapPanel';
+import type { Line } from '../maps/viewProps';
+import { buttonClass, cardClass } from '../ui/classes';
+import { Chip, InstallTip, RouteArt } from '../ui/controls';
+import { Icon, type IconName } from '../ui/Icon';
+import { useMatchesMedia } from '../ui/useMatchesMedia';
+import { ImpactTiles, RequestCard, RideCard, SectionHeader } from './cards';
+
+const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
+
+/** Everything the screen shows, from the document and the signed-in user. */
+function homeView(db: Db, user: User) {
+  const me = user.id;
+  const driver = user.roles.includes('driver');
+  const rider = user.roles.includes('rider');
+  const ridesById = new Map(db.offeredRides.map((r) => [r.id, r]));
+  const requestsById = new Map(db.rideRequests.map((r) => [r.id, r]));
+  const usersById = new Map(db.users.map((u) => [u.id, u]));
+
+  const activeOffers = db.offeredRides.filter((r) => r.driverId === me && (r.status === 'open' || r.status === 'full'));
+  const seatRequests = db.joinRequests.filter((j) => j.riderId === me && j.status !== 'denied');
+  const openRides = db.offeredRides.filter((r) => r.status === 'open');
+  const showOffers = driver && activeOffers.length > 0;
+  const showSeatRequests = rider && seatRequests.length > 0;
+
+  return {
+    driver,
+    rider,
+    activeOffers,
+    seatRequests,
+    openRides,
+    showOffers,
+    showSeatRequests,
+    twoColumns: driver && rider && activeOffers.length > 0 && seatRequests.length > 0,
+    // A seat request on a ride that has gone still counts: the driver has not answered it.
+    waitingPassengers: db.joinRequests.filter((j) => j.status === 'pending' && ridesById.get(j.rideId)?.driverId === me).length,
+    waitingDrivers: db.pickupOffers.filter((o) => o.status === 'pending' && requestsById.get(o.requestId)?.riderId === me).length,
+    boardRides: openRides.filter((r) => r.driverId !== me).slice(0, 2),
+    boardRequests: db.rideRequests.filter((r) => r.status === 'open' && r.riderId !== me).slice(0, 2),
+    ownTotals: impactTotals(
+      db.completions.filter((c) => c.driverId === me || c.riderId === me),
+      db.offeredRides,
+    ),
+    rideOf: (id: string) => ridesById.get(id),
+    userOf: (id: string) => usersById.get(id),
+  };
+}
+
+/** Pins and lines of every open ride, the user's own included. */
+function openRidesMap(rides: readonly OfferedRide[]): { stops: Stop[]; routes: Line[] } {
+  const stops: Stop[] = [];
+  const routes: Line[] = [];
+  for (const r of rides) {
+    if (r.status !== 'open') continue;
+    routes.push([r.origin.coords, r.destination.coords]);
+    stops.push(
+      { coords: r.origin.coords, name: `${r.origin.name} (pick-up)`, kind: 'pickup' },
+      { coords: r.destination.coords, name: `${r.destination.name} (drop-off)`, kind: 'dropoff' },
+    );
+  }
+  return { stops, routes };
+}
+
 export function HomeScreen() {
-  return <h1 className="p-4 text-2xl font-bold">Home</h1>;
+  const db = useAppStore((s) => s.db);
+  const user = useAppStore((s) => s.currentUser());
+  const wide = useMatchesMedia('(min-width: 768px)');
+  const view = user ? homeView(db, user) : null;
+  // Rebuilt only when the rides change, so the map is not handed new pins on every render.
+  const map = useMemo(() => openRidesMap(db.offeredRides), [db.offeredRides]);
+  if (!user || !view) return null;
+
+  const firstName = user.name.trim().split(' ')[0] || user.name;
+  const openCount = view.openRides.length;
+
+  return (
+    <div className="flex flex-col gap-6">
+      <InstallTip />
+
+      <section aria-labelledby="home-greeting" className="dn-on-dark relative isolate overflow-hidden rounded-3xl bg-linear-to-br from-sea-deep to-sea-deeper px-5 pt-5 pb-5 shadow-lg md:px-7 md:pt-7">
+        <RouteArt />
+        <div className="relative flex flex-col gap-3">
+          <div>
+            <p className="text-sm font-semibold tracking-wide text-sand">Ahlan</p>
+            <h1 id="home-greeting" className="font-display text-4xl leading-tight font-extrabold break-words text-white">
+              {firstName}
+            </h1>
+          </div>
+          <div className="flex flex-wrap items-center gap-2">
+            <span className="inline-flex min-h-9 items-center gap-1.5 rounded-full bg-white/12 px-3 text-sm font-semibold text-white ring-1 ring-white/25 ring-inset">
+              <Icon name={view.driver ? 'car' : 'users'} size={16} />
+              {roleLabel(user.roles)}
+            </span>
+            {/* The pill looks 36 px high; the link around it is a 44-px target. */}
+            <Link to={paths.rewards} className="group inline-flex min-h-11 items-center rounded-full">
+              <span className="inline-flex min-h-9 items-center gap-1.5 rounded-full bg-sand px-3 text-sm font-bold text-ink group-hover:bg-sand-strong">
+                <Icon name="coin" size={16} />
+                {`${user.points} points`}
+              </span>
+            </Link>
+          </div>
+          <p className="text-base text-white/90">
+            {plural(openCount, `${openCount} ride open now across Bahrain`, `${openCount} rides open now across Bahrain`)}
+          </p>
+          <QuickActions driver={view.driver} rider={view.rider} />
+        </div>
+      </section>
+
+      {view.driver && view.waitingPassengers > 0 && (
+        <AlertCard
+          icon="bell"
+          title={plural(view.waitingPassengers, `${view.waitingPassengers} passenger request waiting`, `${view.waitingPassengers} passenger requests waiting`)}
+          text="Accept or deny to confirm your seats."
+        />
+      )}
+      {view.rider && view.waitingDrivers > 0 && (
+        <AlertCard
+          icon="car"
+          title={plural(view.waitingDrivers, `${view.waitingDrivers} driver can pick you up`, `${view.waitingDrivers} drivers can pick you up`)}
+          text="Review and accept to confirm your ride."
+        />
+      )}
+
+      <Section title="Your impact so far" to={paths.impact} link="Impact & SDGs">
+        <ImpactTiles totals={view.ownTotals} />
+      </Section>
+
+      <Section title="Open rides on the map">
+        <MapPanel height={280} stops={map.stops} routes={map.routes} />
+      </Section>
+
+      {(view.showOffers || view.showSeatRequests) && (
+        <div className={view.twoColumns ? 'grid items-start gap-6 md:grid-cols-2' : 'grid gap-6'}>
+          {view.showOffers && (
+            <Section title="Your active offers" to={paths.manage} link="Manage">
+              <div className={view.twoColumns ? 'grid gap-3' : 'grid gap-3 md:grid-cols-2'}>
+                {view.activeOffers.slice(0, 2).map((r) => (
+                  <RideCard key={r.id} ride={r} driverName="You" />
+                ))}
+              </div>
+            </Section>
+          )}
+          {view.showSeatRequests && (
+            <Section title="Your seat requests" to={paths.manage} link="All">
+              <ul className="grid gap-2">
+                {view.seatRequests.slice(0, 3).map((j) => {
+                  const ride = view.rideOf(j.rideId);
+                  if (!ride) return null;
+                  return <SeatRequestRow key={j.id} from={ride.origin.name} to={ride.destination.name} accepted={j.status === 'accepted'} />;
+                })}
+              </ul>
+            </Section>
+          )}
+        </div>
+      )}
+
+      <Section title="Open on the community board" to={paths.find} link="See all">
+        {view.boardRides.length === 0 ? (
+          <p className={`${cardClass} p-4 text-sm text-ink-muted`}>No open rides from other drivers right now.</p>
+        ) : (
+          <CardRow label="Open rides from other drivers" scrolls={!wide}>
+            {view.boardRides.map((r) => {
+              const driver = view.userOf(r.driverId);
+              return <RideCard key={r.id} ride={r} driverName={driver?.name} rating={driver?.rating} car={driver?.car} />;
+            })}
+          </CardRow>
+        )}
+      </Section>
+
+      {view.driver && view.boardRequests.length > 0 && (
+        <Section title="Riders looking for a ride" to={paths.findRequests} link="Match them">
+          <CardRow label="Ride requests from other riders" scrolls={!wide}>
+            {view.boardRequests.map((r) => (
+              <RequestCard key={r.id} request={r} riderName={view.userOf(r.riderId)?.name} />
+            ))}
+          </CardRow>
+        </Section>
+      )}
+    </div>
+  );
+}
+
+function Section({ title, to, link, children }: { title: string; to?: string; link?: string; children: ReactNode }) {
+  return (
+    <section aria-label={title} className="flex min-w-0 flex-col gap-2">
+      <SectionHeader title={title} to={to} link={link} />
+      {children}
+    </section>
+  );
+}
+
+function QuickActions({ driver, rider }: { driver: boolean; rider: boolean }) {
+  const actions: { to: string; label: string; icon: IconName; primary: boolean }[] = [];
+  if (driver) actions.push({ to: paths.offer, label: 'Offer a ride', icon: 'car', primary: true });
+  if (rider) actions.push({ to: paths.request, label: 'Request a ride', icon: 'megaphone', primary: !driver });
+  if (!(driver && rider)) actions.push({ to: paths.find, label: 'Find a ride', icon: 'search', primary: false });
+  // On phones the icon stands over the label, so "Request a ride" keeps to one line in its cell.
+  return (
+    <div className="mt-1 grid grid-cols-2 gap-2 md:max-w-md">
+      {actions.map((a) => (
+        <Link key={a.to} to={a.to} className={buttonClass(a.primary ? 'sand' : 'ghostOnDark', 'lg', 'w-full max-sm:flex-col max-sm:gap-1 max-sm:px-3')}>
+          <Icon name={a.icon} size={20} />
+          {a.label}
+        </Link>
+      ))}
+    </div>
+  );
+}
+
+function AlertCard({ icon, title, text }: { icon: IconName; title: string; text: string }) {
+  return (
+    <Link
+      to={paths.manage}
+      className="flex min-h-16 items-center gap-3 rounded-2xl border border-warning/50 bg-warning-pale p-4 text-warning-ink shadow-card transition-colors hover:border-warning"
+    >
+      <span className="grid size-10 shrink-0 place-items-center rounded-full bg-warning text-white">
+        <Icon name={icon} size={20} />
+      </span>
+      <span className="min-w-0 flex-1">
+        <span className="block font-bold">{title}</span>
+        <span className="block text-sm">{text}</span>
+      </span>
+      <Icon name="arrow-right" size={20} />
+    </Link>
+  );
+}
+
+function SeatRequestRow({ from, to, accepted }: { from: string; to: string; accepted: boolean }) {
+  return (
+    <li className={`${cardClass} flex items-center gap-3 px-4 py-3`}>
+      <p className="min-w-0 flex-1 font-semibold text-ink">
+        <span className="sr-only">{`${from} to ${to}`}</span>
+        <span aria-hidden="true" className="flex flex-wrap items-center gap-x-1.5">
+          <span className="break-words">{from}</span>
+          <Icon name="arrow-right" size={16} className="text-brand" />
+          <span className="break-words">{to}</span>
+        </span>
+      </p>
+      {accepted ? <Chip tone="green" icon="check-circle" text="Accepted" /> : <Chip tone="amber" icon="clock" text="Waiting" />}
+    </li>
+  );
+}
+
+/** One row that scrolls sideways on phones (the next card peeks in), a two-column grid when wide. */
+function CardRow({ label, scrolls, children }: { label: string; scrolls: boolean; children: ReactNode[] }) {
+  return (
+    <div
+      role="region"
+      aria-label={label}
+      // A row that scrolls must be reachable from the keyboard, or its hidden cards are not.
+      tabIndex={scrolls ? 0 : undefined}
+      className="relative -mx-4 flex snap-x focus-visible:outline-offset-[-3px] snap-mandatory scroll-px-4 gap-3 overflow-x-auto px-4 pb-2 md:mx-0 md:grid md:snap-none md:grid-cols-2 md:overflow-visible md:px-0 md:pb-0"
+    >
+      {children.map((child, i) => (
+        <div key={i} className="flex w-[86%] shrink-0 snap-start flex-col md:w-auto [&>*]:flex-1">
+          {child}
+        </div>
+      ))}
+    </div>
+  );
 }

@@ -9,7 +9,8 @@ const looks = {
     hint: 'text-ink-muted',
   },
   dark: {
-    tile: 'bg-white/10 ring-1 ring-inset ring-white/15',
+    // Kept faint: sand units on a lighter tile would fall below 4.5:1 against the sea blue.
+    tile: 'bg-white/5 ring-1 ring-inset ring-white/15',
     value: 'text-white',
     unit: 'text-sand',
     hint: 'text-sky-pale',

@@ -26,7 +26,8 @@ export function RideCard({ ride, driverName, rating, car, actions, expandedMap, 
   const fuel = rideFuel(ride);
   const note = ride.note?.trim() ? ride.note : '';
   return (
-    <Card bare={bare} aria-label={`${ride.origin.name} → ${ride.destination.name}`}>
+    // Positioned, so the rating's hidden label stays inside the card when a row scrolls it away.
+    <Card bare={bare} className="relative" aria-label={`${ride.origin.name} → ${ride.destination.name}`}>
       <div className="flex items-start gap-3">
         <StopsColumn from={ride.origin.name} to={ride.destination.name} />
         <AmountBadge amount={formatBhd(ride.fuelShare)} label="Fuel share" />
