@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { formatBhd, formatDay, formatTimeWindow } from '../../core/format';
+import type { RideRequest } from '../../core/types';
+import { Avatar, Card, Chip } from '../../ui/controls';
+import { AmountBadge } from './AmountBadge';
+import { NoteLine } from './NoteLine';
+import { StopsColumn } from './StopsColumn';
+
+export interface RequestCardProps {
+  request: RideRequest;
+  riderName?: string | null;
+  actions?: ReactNode;
+  expandedMap?: ReactNode;
+  bare?: boolean;
+}
+
+export function RequestCard({ request, riderName, actions, expandedMap, bare = false }: RequestCardProps) {
+  const seats = request.seatsNeeded;
+  const note = request.note?.trim() ? request.note : '';
+  return (
+    <Card bare={bare} aria-label={`${request.origin.name} → ${request.destination.name}`}>
+      <div className="flex items-start gap-3">
+        <StopsColumn from={request.origin.name} to={request.destination.name} />
+        <AmountBadge amount={formatBhd(request.maxFuelShare)} label="Up to" />
+      </div>
+      <div className="flex flex-wrap items-center gap-1.5">
+        <Chip icon="calendar" text={formatDay(request.date)} />
+        <Chip icon="clock" text={formatTimeWindow(request.timeWindow)} />
+        <Chip tone="sand" icon="users" text={seats === 1 ? `${seats} seat` : `${seats} seats`} />
+        {request.status !== 'open' && <Chip tone="green" text={request.status} />}
+      </div>
+      {riderName && (
+        <div className="flex items-center gap-2">
+          <Avatar name={riderName} size={28} />
+          <span className="min-w-0 break-words font-semibold text-ink">{riderName}</span>
+        </div>
+      )}
+      {note && <NoteLine note={note} />}
+      {expandedMap}
+      {actions != null && actions !== false && <div className="flex flex-wrap items-center gap-2">{actions}</div>}
+    </Card>
+  );
+}

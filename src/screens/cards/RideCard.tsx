@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { formatBhd, formatDay, formatTime } from '../../core/format';
+import { formatAmount, rideFuel } from '../../core/fuel';
+import type { OfferedRide } from '../../core/types';
+import { Icon } from '../../ui/Icon';
+import { Avatar, Card, Chip } from '../../ui/controls';
+import { AmountBadge } from './AmountBadge';
+import { NoteLine } from './NoteLine';
+import { SeatDots } from './SeatDots';
+import { StopsColumn } from './StopsColumn';
+
+export interface RideCardProps {
+  ride: OfferedRide;
+  /** "You" marks the viewer's own ride; absent when the driver is not in the document. */
+  driverName?: string | null;
+  rating?: number | null;
+  car?: string | null;
+  actions?: ReactNode;
+  expandedMap?: ReactNode;
+  bare?: boolean;
+}
+
+export function RideCard({ ride, driverName, rating, car, actions, expandedMap, bare = false }: RideCardProps) {
+  const free = ride.seatsTotal - ride.seatsTaken;
+  const own = driverName === 'You';
+  const fuel = rideFuel(ride);
+  const note = ride.note?.trim() ? ride.note : '';
+  return (
+    <Card bare={bare} aria-label={`${ride.origin.name} → ${ride.destination.name}`}>
+      <div className="flex items-start gap-3">
+        <StopsColumn from={ride.origin.name} to={ride.destination.name} />
+        <AmountBadge amount={formatBhd(ride.fuelShare)} label="Fuel share" />
+      </div>
+      <div className="flex flex-wrap items-center gap-1.5">
+        <Chip icon="calendar" text={formatDay(ride.date)} />
+        <Chip icon="clock" text={formatTime(ride.departTime)} />
+        <SeatDots free={free} total={ride.seatsTotal} />
+        {ride.tripType === 'recurring' && (
+          <Chip tone="sand" icon="repeat" text={`Repeats ${(ride.recurringDays ?? []).join(' ')}`} />
+        )}
+        {own && <Chip tone="sand" icon="car" text="Your ride" />}
+        {ride.status === 'completed' && <Chip tone="green" icon="check-circle" text="Completed" />}
+      </div>
+      {fuel && (
+        <p className="flex items-center gap-1.5 text-sm font-semibold text-success-ink">
+          <Icon name="leaf" size={14} />
+          <span>{`Each rider avoids ≈ ${formatAmount(fuel.co2Kg)} kg CO₂ and ${fuel.litres.toFixed(1)} L petrol`}</span>
+        </p>
+      )}
+      {driverName && !own && (
+        <div className="flex items-center gap-2">
+          <Avatar name={driverName} size={28} />
+          <div className="flex min-w-0 flex-1 flex-wrap items-center gap-x-2">
+            <span className="min-w-0 break-words font-semibold text-ink">{driverName}</span>
+            {rating != null && rating !== 0 && (
+              <span className="inline-flex items-center gap-0.5 text-sm font-semibold text-ink">
+                <Icon name="star" size={14} className="text-warning" />
+                <span className="sr-only">Rating</span>
+                <span>{String(rating)}</span>
+              </span>
+            )}
+            {car && <span className="w-full text-sm text-ink-muted sm:w-auto">{car}</span>}
+          </div>
+        </div>
+      )}
+      {note && <NoteLine note={note} />}
+      {expandedMap}
+      {actions != null && actions !== false && <div className="flex flex-wrap items-center gap-2">{actions}</div>}
+    </Card>
+  );
+}
