@@ -2,8 +2,9 @@ import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from '
 
 /**
  * After an action removes the focused button, puts focus back near where it was: the first
- * remaining answer button of the first of the given sections still on screen, else that
- * section itself, else the panel's first control. Without this the keyboard falls to the page's top.
+ * answer button left in the section (the first id), else that section; when the section is
+ * gone, the first neighbour still there, else the panel's first control. Without this the
+ * keyboard would fall to the page's top.
  */
 export function useKeepFocus(panel: RefObject<HTMLElement | null>): (sectionIds: string[]) => void {
   const pending = useRef<string[] | null>(null);
@@ -15,10 +16,17 @@ export function useKeepFocus(panel: RefObject<HTMLElement | null>): (sectionIds:
     if (!ids) return;
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
-    for (const id of ids) {
-      const section = document.getElementById(id);
-      if (!section) continue;
+    const [own, ...neighbours] = ids;
+    const section = own ? document.getElementById(own) : null;
+    if (section) {
       (section.querySelector<HTMLElement>('[data-answer]') ?? section).focus();
+      return;
+    }
+    // The section itself is gone: land on a neighbour as a whole, not inside it.
+    for (const id of neighbours) {
+      const neighbour = document.getElementById(id);
+      if (!neighbour) continue;
+      neighbour.focus();
       return;
     }
     const root = panel.current;
