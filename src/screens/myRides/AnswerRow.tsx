@@ -18,7 +18,7 @@ export function AnswerRow({
   onRefuse: () => void;
 }) {
   return (
-    <li className="flex flex-wrap items-center gap-x-3 gap-y-2">
+    <li className="flex flex-col gap-2 sm:flex-row sm:items-center sm:gap-3">
       <div className="flex min-w-0 flex-1 flex-wrap items-center gap-x-2">
         <span className="min-w-0 break-words font-bold text-ink">{name}</span>
         <span className="inline-flex items-center gap-0.5 text-sm font-semibold text-ink">
@@ -28,7 +28,7 @@ export function AnswerRow({
         </span>
         {car && <span className="w-full text-sm text-ink-muted sm:w-auto">{car}</span>}
       </div>
-      <div className="flex gap-2">
+      <div className="flex gap-2 *:flex-1 sm:*:flex-none">
         <button type="button" data-answer aria-label={`Accept ${name}`} className={buttonClass('success', 'md')} onClick={onAccept}>
           <Icon name="check" size={18} />
           Accept

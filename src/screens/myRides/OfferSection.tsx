@@ -69,6 +69,7 @@ export function OfferSection({
             confirmLabel="Yes, award points"
             confirmVariant="success"
             onConfirm={onComplete}
+            className="shrink-0 grow"
           />
           <ConfirmButton
             label="Cancel offer"
@@ -77,6 +78,7 @@ export function OfferSection({
             confirmLabel="Yes, cancel offer"
             confirmVariant="danger"
             onConfirm={onCancel}
+            className="shrink-0 grow"
           />
         </div>
       )}
