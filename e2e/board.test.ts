@@ -107,6 +107,14 @@ for (const w of widths) {
       await expect(page).toHaveURL(/\/find\?tab=somethingelse$/);
       await expect(tab(page, /^Rides offered/)).toHaveAttribute('aria-selected', 'true');
       await expect(filter(page)).toHaveValue('seef');
+
+      // Leaving the board and coming back starts afresh, on the tab the address names.
+      await page.getByRole('navigation', { name: 'Primary' }).filter({ visible: true }).getByRole('link', { name: /My rides/ }).click();
+      await expect(page).toHaveURL(/\/manage$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/find\?tab=somethingelse$/);
+      await expect(filter(page)).toHaveValue('');
+      await expect(panel(page)).toHaveAccessibleName('Rides offered (4)');
     });
 
     test('one route map on the whole screen; it survives a tab change and a filter that hides it for a while', async ({ page, outside }) => {

@@ -238,6 +238,32 @@ for (const w of widths) {
       await expect(panel(page).getByRole('article', { name: juffairToSitra }).getByText('Denied', { exact: true })).toBeVisible();
     });
 
+    test('answers the store turned around, on a completed ride or a matched request, say so in red', async ({ page }) => {
+      // Left over from another window: a seat request on a completed ride, a pick-up offer on a matched request.
+      await signIn(page, salem);
+      await editDb(page, (db) => {
+        recordOf(db, 'offeredRides', 'r-1').status = 'completed';
+        recordOf(db, 'rideRequests', 'rq-2').status = 'matched';
+        db.pickupOffers!.push({ id: 'po-late', requestId: 'rq-2', driverId: 'u-omar', status: 'pending', createdAt: '2025-03-01T08:00:00.000Z' });
+      });
+      await page.goto('/manage');
+      const ride = section(page, isaToSeef);
+      await expect(ride.getByText('Completed', { exact: true })).toBeVisible();
+      await expect(ride.getByRole('button', { name: 'Mark completed' })).toHaveCount(0);
+      await ride.getByRole('button', { name: 'Accept Huda R.' }).click();
+      await expectToast(page, 'This ride is already completed: Huda R. was not accepted.', false);
+      await expect(ride.getByText(/Confirmed passengers/)).toHaveCount(0);
+      await expect(page.getByRole('link', { name: /points/ })).toContainText('320');
+
+      await switchTo(page, huda, '/manage');
+      const post = section(page, hamalaToBab);
+      await expect(post.getByRole('button', { name: 'Withdraw request' })).toHaveCount(0);
+      await post.getByRole('button', { name: 'Accept Omar S.' }).click();
+      await expectToast(page, 'This request is already matched: Omar S.’s offer was declined.', false);
+      await expect(post.getByText('A driver can pick you up')).toHaveCount(0);
+      await expect(post).toBeFocused();
+    });
+
     test('history: lines newest first, completions before redemptions on one date, the minus sign', async ({ page }) => {
       await signIn(page, salem);
       await editDb(page, (db) => {

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { useAppStore } from '../core/store';
 import type { OfferedRide, RideRequest } from '../core/types';
 import { Segmented } from '../ui/controls';
+import type { IconName } from '../ui/Icon';
 import { useNotify } from '../ui/toast';
 import { HistoryTab } from './myRides/HistoryTab';
 import {
@@ -21,7 +22,6 @@ import type { RequestPickup } from './myRides/PostedRequestSection';
 import { PostsTab, postedSectionId } from './myRides/PostsTab';
 import { SeatRequestsTab } from './myRides/SeatRequestsTab';
 import { nearby, useKeepFocus } from './myRides/useKeepFocus';
-import type { IconName } from '../ui/Icon';
 
 const tabIcons: Record<MyRidesTab, IconName> = { passengers: 'car', requests: 'users', posts: 'megaphone', history: 'clock' };
 
