@@ -110,7 +110,7 @@ for (const w of widths) {
 
       // Leaving the board and coming back starts afresh, on the tab the address names.
       await page.getByRole('navigation', { name: 'Primary' }).filter({ visible: true }).getByRole('link', { name: /My rides/ }).click();
-      await expect(page).toHaveURL(/\/manage$/);
+      await expect(page.getByRole('heading', { level: 1, name: 'My rides' })).toBeVisible();
       await page.goBack();
       await expect(page).toHaveURL(/\/find\?tab=somethingelse$/);
       await expect(filter(page)).toHaveValue('');
