@@ -1,4 +1,81 @@
-/** Placeholder until this screen is built. */
+// The community board at /find: other members' open offers (ask for a seat) and open requests
+// (offer a pick-up), narrowed by area, each with its route on a map on demand.
+import { useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { useAppStore } from '../core/store';
+import type { RideRequest } from '../core/types';
+import { Segmented } from '../ui/controls';
+import { useNotify } from '../ui/toast';
+import { AreaFilter } from './board/AreaFilter';
+import { type BoardTab, hasLiveOffer, myJoinRequest, offeredList, requestsList, tabFromQuery } from './board/boardLists';
+import { type BoardRide, OfferedTab } from './board/OfferedTab';
+import { type BoardRequest, RequestsTab } from './board/RequestsTab';
+
 export function BoardScreen() {
-  return <h1 className="p-4 text-2xl font-bold">Community board</h1>;
+  const db = useAppStore((s) => s.db);
+  const userId = useAppStore((s) => s.currentUserId);
+  const requestToJoin = useAppStore((s) => s.requestToJoin);
+  const offerPickup = useAppStore((s) => s.offerPickup);
+  const notify = useNotify();
+  const [params, setParams] = useSearchParams();
+  const [filter, setFilter] = useState('');
+  // One map on the whole screen; the id stays even while its record is filtered out.
+  const [openMap, setOpenMap] = useState<string | null>(null);
+
+  const tab = tabFromQuery(params.get('tab'));
+  const roles = db.users.find((u) => u.id === userId)?.roles ?? [];
+  const rider = roles.includes('rider');
+  const driver = roles.includes('driver');
+  const userById = (id: string) => db.users.find((u) => u.id === id);
+
+  const rides: BoardRide[] = offeredList(db, userId, filter).map((ride) => ({
+    ride,
+    driver: userById(ride.driverId),
+    join: myJoinRequest(db, userId, ride.id),
+  }));
+  const requests: BoardRequest[] = requestsList(db, userId, filter).map((request) => ({
+    request,
+    rider: userById(request.riderId),
+    offered: hasLiveOffer(db, userId, request.id),
+  }));
+
+  const tabs = [
+    ['offered', `Rides offered (${rides.length})`, 'car'],
+    ['requests', `Requests (${requests.length})`, 'megaphone'],
+  ] as const;
+  const tabLabel = tabs.find(([value]) => value === tab)?.[1];
+
+  // A new history entry, so Back returns to the previous tab; filter and map are state, not address.
+  const chooseTab = (next: BoardTab) => {
+    if (next !== tab) setParams({ tab: next });
+  };
+  const toggleMap = (id: string) => setOpenMap((open) => (open === id ? null : id));
+
+  const join = (rideId: string) => {
+    const result = requestToJoin(rideId);
+    if (result.ok) notify('Request sent. The driver will accept or deny it.');
+    else notify(result.error, false);
+    return result.ok;
+  };
+  const offer = (request: RideRequest, riderName: string) => {
+    const result = offerPickup(request.id);
+    if (result.ok) notify(`Offer sent. ${riderName} can accept it from My rides.`);
+    else notify(result.error, false);
+    return result.ok;
+  };
+
+  return (
+    <div className="flex flex-col gap-4">
+      <h1 className="sr-only">Community board</h1>
+      <Segmented kind="tabs" label="Board" options={tabs} value={tab} onChange={chooseTab} />
+      <AreaFilter value={filter} onChange={setFilter} />
+      <div role="tabpanel" aria-label={tabLabel}>
+        {tab === 'offered' ? (
+          <OfferedTab items={rides} rider={rider} openMap={openMap} onToggleMap={toggleMap} onJoin={join} />
+        ) : (
+          <RequestsTab items={requests} driver={driver} openMap={openMap} onToggleMap={toggleMap} onOffer={offer} />
+        )}
+      </div>
+    </div>
+  );
 }

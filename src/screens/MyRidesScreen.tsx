@@ -1,4 +1,140 @@
-/** Placeholder until this screen is built. */
+// My rides at /manage: where drivers answer seat requests and finish rides, riders follow their
+// seat requests and answer pick-up offers, and everyone reads their points history.
+import { useRef, useState } from 'react';
+import { useAppStore } from '../core/store';
+import type { OfferedRide, RideRequest } from '../core/types';
+import { Segmented } from '../ui/controls';
+import type { IconName } from '../ui/Icon';
+import { useNotify } from '../ui/toast';
+import { HistoryTab } from './myRides/HistoryTab';
+import {
+  historyEntries,
+  joinAnswerToast,
+  type MyRidesTab,
+  pickupAnswerToast,
+  sentPickupOffers,
+  startingTab,
+  tabsFor,
+} from './myRides/myRidesData';
+import type { RideJoin } from './myRides/OfferSection';
+import { OffersTab, offerSectionId } from './myRides/OffersTab';
+import type { RequestPickup } from './myRides/PostedRequestSection';
+import { PostsTab, postedSectionId } from './myRides/PostsTab';
+import { SeatRequestsTab } from './myRides/SeatRequestsTab';
+import { nearby, useKeepFocus } from './myRides/useKeepFocus';
+
+const tabIcons: Record<MyRidesTab, IconName> = { passengers: 'car', requests: 'users', posts: 'megaphone', history: 'clock' };
+
 export function MyRidesScreen() {
-  return <h1 className="p-4 text-2xl font-bold">My rides</h1>;
+  const db = useAppStore((s) => s.db);
+  const userId = useAppStore((s) => s.currentUserId);
+  const respondToJoin = useAppStore((s) => s.respondToJoin);
+  const completeRide = useAppStore((s) => s.completeRide);
+  const cancelOfferedRide = useAppStore((s) => s.cancelOfferedRide);
+  const respondToPickup = useAppStore((s) => s.respondToPickup);
+  const cancelRideRequest = useAppStore((s) => s.cancelRideRequest);
+  const notify = useNotify();
+  const panel = useRef<HTMLDivElement>(null);
+  const keepFocus = useKeepFocus(panel);
+
+  const user = db.users.find((u) => u.id === userId);
+  const roles = user?.roles;
+  // Chosen once per visit: the frame mounts the screen anew on every arrival at /manage.
+  const [tab, setTab] = useState<MyRidesTab>(() => startingTab(db, userId, roles));
+
+  const tabs = tabsFor(db, userId, roles);
+  const current = tabs.find((t) => t.tab === tab);
+  const userById = (id: string) => db.users.find((u) => u.id === id);
+
+  const offers = db.offeredRides
+    .filter((r) => r.driverId === userId)
+    .map((ride) => ({
+      ride,
+      joins: db.joinRequests
+        .filter((j) => j.rideId === ride.id)
+        .map((join): RideJoin => {
+          const rider = userById(join.riderId);
+          return { join, rider, name: rider?.name ?? 'A rider' };
+        }),
+    }));
+  const posts = db.rideRequests
+    .filter((r) => r.riderId === userId)
+    .map((request) => ({
+      request,
+      pickups: db.pickupOffers
+        .filter((o) => o.requestId === request.id)
+        .map((offer): RequestPickup => {
+          const driver = userById(offer.driverId);
+          return { offer, driver, name: driver?.name ?? 'A driver' };
+        }),
+    }));
+  const offerIds = offers.map((o) => offerSectionId(o.ride.id));
+  const postIds = posts.map((p) => postedSectionId(p.request.id));
+
+  // The store says how an answer really ended; a refused save returns null and the frame
+  // already shows the red toast, so nothing more is said here.
+  const answerJoin = (ride: OfferedRide, item: RideJoin, accept: boolean) => {
+    const outcome = respondToJoin(item.join.id, accept);
+    if (outcome) {
+      const toast = joinAnswerToast(outcome, item.name);
+      notify(toast.text, toast.ok);
+    }
+    keepFocus(nearby(offerIds, offerIds.indexOf(offerSectionId(ride.id))));
+  };
+  const complete = (ride: OfferedRide) => {
+    if (completeRide(ride.id)) notify('Ride completed. +50 pts for you and each passenger.');
+    keepFocus(nearby(offerIds, offerIds.indexOf(offerSectionId(ride.id))));
+  };
+  const cancel = (ride: OfferedRide) => {
+    if (cancelOfferedRide(ride.id)) notify('Offer cancelled.');
+    keepFocus(nearby(offerIds, offerIds.indexOf(offerSectionId(ride.id))));
+  };
+  const answerPickup = (request: RideRequest, item: RequestPickup, accept: boolean) => {
+    const outcome = respondToPickup(item.offer.id, accept);
+    if (outcome) {
+      const toast = pickupAnswerToast(outcome, item.name);
+      notify(toast.text, toast.ok);
+    }
+    keepFocus(nearby(postIds, postIds.indexOf(postedSectionId(request.id))));
+  };
+  const withdraw = (request: RideRequest) => {
+    if (cancelRideRequest(request.id)) notify('Request withdrawn.');
+    keepFocus(nearby(postIds, postIds.indexOf(postedSectionId(request.id))));
+  };
+
+  return (
+    <div className="flex flex-col gap-4">
+      <h1 className="font-display text-2xl font-extrabold text-ink">My rides</h1>
+      <Segmented
+        kind="tabs"
+        label="My rides sections"
+        options={tabs.map((t) => [t.tab, t.label, tabIcons[t.tab]] as const)}
+        value={tab}
+        onChange={setTab}
+      />
+      <div ref={panel} role="tabpanel" tabIndex={-1} aria-label={current?.label} className="focus-visible:outline-offset-4">
+        {current?.tab === 'passengers' && (
+          <OffersTab
+            offers={offers}
+            sent={sentPickupOffers(db, userId)}
+            onAnswer={answerJoin}
+            onComplete={complete}
+            onCancel={cancel}
+          />
+        )}
+        {current?.tab === 'requests' && (
+          <SeatRequestsTab
+            items={db.joinRequests
+              .filter((j) => j.riderId === userId)
+              .map((join) => {
+                const ride = db.offeredRides.find((r) => r.id === join.rideId);
+                return { join, ride, driver: ride && userById(ride.driverId) };
+              })}
+          />
+        )}
+        {current?.tab === 'posts' && <PostsTab posts={posts} onAnswer={answerPickup} onWithdraw={withdraw} />}
+        {current?.tab === 'history' && <HistoryTab points={user?.points ?? 0} entries={historyEntries(db, userId)} />}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,22 @@
+import { inputClass } from '../../ui/classes';
+import { Icon } from '../../ui/Icon';
+
+export function AreaFilter({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <div className="relative">
+      <span className="pointer-events-none absolute inset-y-0 start-3 flex items-center text-ink-muted">
+        <Icon name="search" size={18} />
+      </span>
+      <input
+        type="search"
+        aria-label="Filter by area"
+        placeholder="Filter by area, e.g. Riffa, Seef, Airport"
+        autoComplete="off"
+        enterKeyHint="search"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        className={`${inputClass} ps-10`}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { useRef } from 'react';
+import { Link } from 'react-router';
+import { paths } from '../../core/paths';
+import type { JoinRequest, OfferedRide, User } from '../../core/types';
+import { buttonClass } from '../../ui/classes';
+import { Chip, EmptyState } from '../../ui/controls';
+import { Icon } from '../../ui/Icon';
+import { RideCard } from '../cards';
+import { RouteMap, RouteToggle } from './RouteMap';
+
+export interface BoardRide {
+  ride: OfferedRide;
+  driver: User | undefined;
+  /** The viewer's seat request on this ride, of any status. */
+  join: JoinRequest | undefined;
+}
+
+function JoinChip({ status }: { status: JoinRequest['status'] }) {
+  if (status === 'pending') return <Chip tone="amber" icon="clock" text="Awaiting driver approval" />;
+  if (status === 'accepted') return <Chip tone="green" icon="check-circle" text="Accepted" />;
+  return <Chip tone="red" icon="x" text="Denied" />;
+}
+
+function RideOnBoard({
+  item: { ride, driver, join },
+  rider,
+  mapOpen,
+  onToggleMap,
+  onJoin,
+}: {
+  item: BoardRide;
+  rider: boolean;
+  mapOpen: boolean;
+  onToggleMap: (id: string) => void;
+  onJoin: (rideId: string) => boolean;
+}) {
+  const toggle = useRef<HTMLButtonElement>(null);
+  const canJoin = rider && !join && ride.seatsTaken < ride.seatsTotal;
+  return (
+    <RideCard
+      ride={ride}
+      driverName={driver?.name}
+      rating={driver?.rating}
+      car={driver?.car}
+      expandedMap={mapOpen ? <RouteMap origin={ride.origin} destination={ride.destination} height={240} /> : undefined}
+      actions={
+        <>
+          <RouteToggle buttonRef={toggle} open={mapOpen} onToggle={() => onToggleMap(ride.id)} />
+          {canJoin && (
+            <button
+              type="button"
+              className={buttonClass('primary', 'md')}
+              onClick={() => {
+                // The button turns into a chip: keep the keyboard in this card.
+                if (onJoin(ride.id)) toggle.current?.focus();
+              }}
+            >
+              <Icon name="check" size={18} />
+              Request to join
+            </button>
+          )}
+          {join && <JoinChip status={join.status} />}
+          {!rider && <p className="self-center text-sm text-ink-muted">Add the rider role to join rides.</p>}
+        </>
+      }
+    />
+  );
+}
+
+export function OfferedTab({
+  items,
+  rider,
+  openMap,
+  onToggleMap,
+  onJoin,
+}: {
+  items: BoardRide[];
+  rider: boolean;
+  openMap: string | null;
+  onToggleMap: (id: string) => void;
+  onJoin: (rideId: string) => boolean;
+}) {
+  if (items.length === 0) {
+    return (
+      <EmptyState
+        icon="car"
+        title="No open rides match"
+        text="Try another area, or post a request and let drivers find you."
+        action={
+          rider && (
+            <Link to={paths.request} className={buttonClass('primary', 'md')}>
+              Post a request
+            </Link>
+          )
+        }
+      />
+    );
+  }
+  return (
+    <div className="grid items-start gap-3 lg:grid-cols-2">
+      {items.map((item) => (
+        <RideOnBoard
+          key={item.ride.id}
+          item={item}
+          rider={rider}
+          mapOpen={openMap === item.ride.id}
+          onToggleMap={onToggleMap}
+          onJoin={onJoin}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { useRef } from 'react';
+import { Link } from 'react-router';
+import { paths } from '../../core/paths';
+import type { RideRequest, User } from '../../core/types';
+import { buttonClass } from '../../ui/classes';
+import { Chip, EmptyState } from '../../ui/controls';
+import { Icon } from '../../ui/Icon';
+import { RequestCard } from '../cards';
+import { RouteMap, RouteToggle } from './RouteMap';
+
+export interface BoardRequest {
+  request: RideRequest;
+  rider: User | undefined;
+  /** The viewer has an offer on it that was not declined. */
+  offered: boolean;
+}
+
+function RequestOnBoard({
+  item: { request, rider, offered },
+  driver,
+  mapOpen,
+  onToggleMap,
+  onOffer,
+}: {
+  item: BoardRequest;
+  driver: boolean;
+  mapOpen: boolean;
+  onToggleMap: (id: string) => void;
+  onOffer: (request: RideRequest, riderName: string) => boolean;
+}) {
+  const toggle = useRef<HTMLButtonElement>(null);
+  return (
+    <RequestCard
+      request={request}
+      riderName={rider?.name}
+      expandedMap={mapOpen ? <RouteMap origin={request.origin} destination={request.destination} height={220} /> : undefined}
+      actions={
+        <>
+          <RouteToggle buttonRef={toggle} open={mapOpen} onToggle={() => onToggleMap(request.id)} />
+          {driver &&
+            (offered ? (
+              <Chip tone="amber" icon="clock" text="Offer sent" />
+            ) : (
+              <button
+                type="button"
+                className={buttonClass('soft', 'md')}
+                onClick={() => {
+                  // The button turns into a chip: keep the keyboard in this card.
+                  if (onOffer(request, rider?.name ?? 'The rider')) toggle.current?.focus();
+                }}
+              >
+                <Icon name="car" size={18} />I can pick you up
+              </button>
+            ))}
+        </>
+      }
+    />
+  );
+}
+
+export function RequestsTab({
+  items,
+  driver,
+  openMap,
+  onToggleMap,
+  onOffer,
+}: {
+  items: BoardRequest[];
+  driver: boolean;
+  openMap: string | null;
+  onToggleMap: (id: string) => void;
+  onOffer: (request: RideRequest, riderName: string) => boolean;
+}) {
+  return (
+    <div className="flex flex-col gap-3">
+      <p className="flex items-start gap-2 rounded-xl bg-mist px-3 py-2.5 text-sm text-brand">
+        <Icon name="info" size={18} className="mt-px" />
+        {driver
+          ? 'Spot a matching request below and offer a pick-up.'
+          : 'You are registered as a rider. Add the driver role to answer these requests.'}
+      </p>
+      {items.length === 0 ? (
+        <EmptyState
+          icon="megaphone"
+          title="No requests on the board"
+          text="Riders' requests will show up here."
+          action={
+            driver && (
+              <Link to={paths.offer} className={buttonClass('primary', 'md')}>
+                Offer a ride
+              </Link>
+            )
+          }
+        />
+      ) : (
+        <div className="grid items-start gap-3 lg:grid-cols-2">
+          {items.map((item) => (
+            <RequestOnBoard
+              key={item.request.id}
+              item={item}
+              driver={driver}
+              mapOpen={openMap === item.request.id}
+              onToggleMap={onToggleMap}
+              onOffer={onOffer}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { type Ref, useMemo } from 'react';
+import type { Place, Stop } from '../../core/types';
+import { MapPanel } from '../../maps/MapPanel';
+import { buttonClass } from '../../ui/classes';
+import { Icon } from '../../ui/Icon';
+
+/** "Show route" / "Hide map": opens this card's map and, by doing so, closes any other. */
+export function RouteToggle({ open, onToggle, buttonRef }: { open: boolean; onToggle: () => void; buttonRef?: Ref<HTMLButtonElement> }) {
+  return (
+    <button ref={buttonRef} type="button" aria-expanded={open} onClick={onToggle} className={buttonClass('outline', 'md')}>
+      <Icon name="map" size={18} />
+      {open ? 'Hide map' : 'Show route'}
+    </button>
+  );
+}
+
+/** The two stops of a ride or request; with exactly two the view draws the line between them. */
+export function RouteMap({ origin, destination, height }: { origin: Place; destination: Place; height: number }) {
+  // Stable stops, so a re-render of the board does not make the map frame them again.
+  const stops = useMemo<Stop[]>(
+    () => [
+      { coords: origin.coords, name: origin.name, kind: 'pickup' },
+      { coords: destination.coords, name: destination.name, kind: 'dropoff' },
+    ],
+    [origin, destination],
+  );
+  return <MapPanel height={height} stops={stops} />;
+}

@@ -1,0 +1,87 @@
+import type { JoinRequest, OfferedRide, User } from '../../core/types';
+import { cardClass } from '../../ui/classes';
+import { ConfirmButton } from '../../ui/controls';
+import { Icon } from '../../ui/Icon';
+import { RideCard } from '../cards';
+import { AnswerRow } from './AnswerRow';
+
+export interface RideJoin {
+  join: JoinRequest;
+  rider: User | undefined;
+  /** The rider's name, or a stand-in when the account is gone. */
+  name: string;
+}
+
+/** One of my offers: its card, the seat requests waiting for my answer, who rides, and the end of the ride. */
+export function OfferSection({
+  id,
+  ride,
+  joins,
+  onAnswer,
+  onComplete,
+  onCancel,
+}: {
+  id: string;
+  ride: OfferedRide;
+  joins: RideJoin[];
+  onAnswer: (item: RideJoin, accept: boolean) => void;
+  onComplete: () => void;
+  onCancel: () => void;
+}) {
+  const pending = joins.filter((j) => j.join.status === 'pending');
+  const confirmed = joins.filter((j) => j.join.status === 'accepted');
+  const active = ride.status === 'open' || ride.status === 'full';
+  return (
+    <section id={id} tabIndex={-1} className={`${cardClass} flex flex-col gap-3 p-4`}>
+      <RideCard ride={ride} driverName="You" bare />
+      {pending.length > 0 && (
+        <div className="rounded-xl bg-warning-pale p-3 text-warning-ink">
+          <h3 className="mb-2 flex items-center gap-1.5 text-sm font-bold">
+            <Icon name="clock" size={16} />
+            Pending requests: accept or deny
+          </h3>
+          <ul className="flex flex-col gap-2">
+            {pending.map((item) => (
+              <AnswerRow
+                key={item.join.id}
+                name={item.name}
+                rating={item.rider?.rating}
+                refuse="Deny"
+                onAccept={() => onAnswer(item, true)}
+                onRefuse={() => onAnswer(item, false)}
+              />
+            ))}
+          </ul>
+        </div>
+      )}
+      {confirmed.length > 0 && (
+        <p className="flex items-start gap-1.5 text-sm font-semibold text-success-ink">
+          <Icon name="check-circle" size={16} className="mt-0.5" />
+          <span>{`Confirmed passengers: ${confirmed.map((c) => c.name).join(', ')}`}</span>
+        </p>
+      )}
+      {active && (
+        <div className="flex flex-wrap gap-2 border-t border-sand-line pt-3">
+          <ConfirmButton
+            label="Mark completed"
+            icon="check-circle"
+            variant="primary"
+            confirmLabel="Yes, award points"
+            confirmVariant="success"
+            onConfirm={onComplete}
+            className="shrink-0 grow"
+          />
+          <ConfirmButton
+            label="Cancel offer"
+            icon="trash"
+            variant="dangerSoft"
+            confirmLabel="Yes, cancel offer"
+            confirmVariant="danger"
+            onConfirm={onCancel}
+            className="shrink-0 grow"
+          />
+        </div>
+      )}
+    </section>
+  );
+}

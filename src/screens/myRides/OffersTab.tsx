@@ -1,0 +1,53 @@
+import { Link } from 'react-router';
+import { paths } from '../../core/paths';
+import type { OfferedRide, PickupOffer, RideRequest } from '../../core/types';
+import { buttonClass } from '../../ui/classes';
+import { EmptyState } from '../../ui/controls';
+import { OfferSection, type RideJoin } from './OfferSection';
+import { SentPickups } from './SentPickups';
+
+export const offerSectionId = (rideId: string) => `offer-${rideId}`;
+
+export function OffersTab({
+  offers,
+  sent,
+  onAnswer,
+  onComplete,
+  onCancel,
+}: {
+  offers: { ride: OfferedRide; joins: RideJoin[] }[];
+  sent: { offer: PickupOffer; request: RideRequest }[];
+  onAnswer: (ride: OfferedRide, item: RideJoin, accept: boolean) => void;
+  onComplete: (ride: OfferedRide) => void;
+  onCancel: (ride: OfferedRide) => void;
+}) {
+  return (
+    <div className="flex flex-col gap-3">
+      {offers.length === 0 ? (
+        <EmptyState
+          icon="car"
+          title="No offers yet"
+          text="Publish a route and passengers can request your free seats."
+          action={
+            <Link to={paths.offer} className={buttonClass('primary', 'md')}>
+              Offer a ride
+            </Link>
+          }
+        />
+      ) : (
+        offers.map(({ ride, joins }) => (
+          <OfferSection
+            key={ride.id}
+            id={offerSectionId(ride.id)}
+            ride={ride}
+            joins={joins}
+            onAnswer={(item, accept) => onAnswer(ride, item, accept)}
+            onComplete={() => onComplete(ride)}
+            onCancel={() => onCancel(ride)}
+          />
+        ))
+      )}
+      {sent.length > 0 && <SentPickups items={sent} />}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { Link } from 'react-router';
+import { paths } from '../../core/paths';
+import type { JoinRequest, OfferedRide, User } from '../../core/types';
+import { buttonClass } from '../../ui/classes';
+import { Chip, EmptyState } from '../../ui/controls';
+import { RideCard } from '../cards';
+
+export interface SeatRequest {
+  join: JoinRequest;
+  /** Gone when the driver cancelled the ride; such a request shows nothing. */
+  ride: OfferedRide | undefined;
+  driver: User | undefined;
+}
+
+function SeatChip({ status }: { status: JoinRequest['status'] }) {
+  if (status === 'accepted') return <Chip tone="green" icon="check-circle" text="Accepted by driver" />;
+  if (status === 'pending') return <Chip tone="amber" icon="clock" text="Waiting for driver" />;
+  return <Chip tone="red" icon="x" text="Denied" />;
+}
+
+export function SeatRequestsTab({ items }: { items: SeatRequest[] }) {
+  if (items.length === 0) {
+    return (
+      <EmptyState
+        icon="search"
+        title="No seat requests yet"
+        text="Browse open rides and ask a driver for a seat."
+        action={
+          <Link to={paths.find} className={buttonClass('primary', 'md')}>
+            Find a ride
+          </Link>
+        }
+      />
+    );
+  }
+  return (
+    <div className="grid items-start gap-3 lg:grid-cols-2">
+      {items.map(({ join, ride, driver }) =>
+        ride ? (
+          <RideCard
+            key={join.id}
+            ride={ride}
+            driverName={driver?.name}
+            rating={driver?.rating}
+            car={driver?.car}
+            actions={<SeatChip status={join.status} />}
+          />
+        ) : null,
+      )}
+    </div>
+  );
+}
