@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { seedHashes } from './scripts/seedHashes.mjs';
 
 const pagesDir = resolve(import.meta.dirname, 'e2e/pages');
 const input = Object.fromEntries(
@@ -16,7 +17,7 @@ const input = Object.fromEntries(
 export default defineConfig({
   root: pagesDir,
   base: '/__test/',
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), seedHashes()],
   publicDir: false,
   build: { outDir: resolve(import.meta.dirname, 'dist-test'), emptyOutDir: true, rollupOptions: { input } },
 });
