@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoPassword } from './config';
 import { type AppState, createAppStore, followOtherTabs, saveRefusedMessage } from './store';
-import { DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
+import { DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
 import { balances, isaTown, makeDb, makeJoin, makePickup, makeRequest, makeReward, makeRide, makeUser, seef, tooDeep } from './testing';
 
 const demo = (id: string, name = id) => makeUser({ id, name, password: demoPassword });
@@ -441,7 +441,7 @@ describe('two tabs over one storage', () => {
     ['removed', null],
     ['unreadable', '{"seedVersion":5,'],
     ['of another version', '{"seedVersion":6}'],
-  ])('keeps its own document when the stored one was %s, and saves it back with the next action', (_, text) => {
+  ])('keeps its own document when the stored one was %s, and saves it back with the next action (the text kept aside)', (_, text) => {
     const { shared, open } = browser(actionsDb, 'u-oth');
     const a = open().store;
     const before = a.getState().db;
@@ -449,6 +449,7 @@ describe('two tabs over one storage', () => {
     else shared.setItem(DB_KEY, text);
     expect(a.getState().syncFromStorage()).toBe(false);
     expect(a.getState().db).toBe(before);
+    expect(shared.data.get(DB_BACKUP_KEY)).toBe(text ?? undefined);
     expect(a.getState().requestToJoin('r-1')).toEqual({ ok: true });
     expect(JSON.parse(shared.data.get(DB_KEY)!).joinRequests).toHaveLength(2);
   });

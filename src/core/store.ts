@@ -16,7 +16,7 @@ import { redeemReward } from './rewards';
 import * as rides from './rides';
 import type { JoinOutcome, OfferFields } from './rides';
 import { checkLogin, checkSwitch, findUser, type Registration, registerUser, withRole } from './session';
-import { browserStorage, browserTabStorage, DB_KEY, type KeyValueStorage, readText, removeKey, SESSION_KEY, writeText } from './storage';
+import { browserStorage, browserTabStorage, DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, readText, removeKey, SESSION_KEY, writeText } from './storage';
 import type { ActionResult, AnsweredChange, Db, OfferedRide, RideRequest, Role, User } from './types';
 
 export const saveRefusedMessage = 'Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.';
@@ -98,7 +98,11 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       if (text === null || text === lastText) return false;
       lastText = text;
       const next = parseDb(text);
-      if (!next) return false;
+      if (!next) {
+        // This tab's next save replaces a text it cannot read: keep that text aside first.
+        if (text.trim() !== '') writeText(storage, DB_BACKUP_KEY, text);
+        return false;
+      }
       const userId = get().currentUserId;
       if (userId && !findUser(next, userId)) {
         // This tab's user is gone from the newer document: the guard sends the tab to /login.
