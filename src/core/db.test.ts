@@ -97,10 +97,10 @@ describe('a value that cannot be written back', () => {
   it('inside a record or a place drops only that field', () => {
     const ride = { ...makeRide('r-1', 'u-1'), extra: tooDeep() };
     const withDeepPlace = { ...makeRide('r-2', 'u-1'), origin: { ...makeRide('r-2', 'u-1').origin, extra: tooDeep() } };
-    const db = restoreDb({ ...makeDb(), users: [{ ...makeUser({ id: 'u-1' }), extra: tooDeep(), note: 'kept' }], offeredRides: [ride, withDeepPlace] })!;
+    const db = restoreDb({ ...makeDb(), users: [{ ...makeUser({ id: 'u-1' }), extra: tooDeep(), note: 'kept' }], offeredRides: [withDeepPlace, ride] })!;
     expect(() => JSON.stringify(db)).not.toThrow();
     expect(db.users[0]).toMatchObject({ id: 'u-1', note: 'kept' });
-    expect(db.offeredRides.map((r) => [r.id, r.origin.name])).toEqual([['r-1', 'Isa Town'], ['r-2', 'Isa Town']]);
+    expect(db.offeredRides.map((r) => [r.id, r.origin.name])).toEqual([['r-2', 'Isa Town'], ['r-1', 'Isa Town']]);
   });
 
   it('makes saveDb report a refused save instead of throwing', () => {

@@ -193,7 +193,7 @@ function writableDb(db: Db): Db {
   const lists = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers'] as const;
   const out: Rec = {};
   for (const [key, value] of Object.entries(db)) {
-    if ((lists as readonly string[]).includes(key)) out[key] = (value as object[]).map(withoutUnwritable);
+    if ((lists as readonly string[]).includes(key)) out[key] = (value as object[]).map((record) => withoutUnwritable(record));
     else if (writable(value)) out[key] = value;
   }
   return out as unknown as Db;
