@@ -48,7 +48,7 @@ const DEEP = '"__deep__"';
 const deepText = '['.repeat(6000) + ']'.repeat(6000);
 const hostile: unknown[] = [
   null, 0, -1, -0.5, 3.7, 1e308, '', 'x', '42', '0.05', ' 7 ', '1e3', true, false, [], {}, [1, 2], { a: { b: 1 } },
-  '<img src=x onerror=alert(1)>', '\u202Eevil', 'Infinity', [26, 50], { name: 'Nowhere', coords: [95, 200] }, '__deep__',
+  '<img src=x onerror=alert(1)>', '\u202Eevil', 'Infinity', [26, 50], ['driver', 'driver'], ['rider', 'pilot', 'rider'], { name: 'Nowhere', coords: [95, 200] }, '__deep__',
 ];
 
 function baseDocument(): Db {

@@ -103,6 +103,15 @@ describe('a value that cannot be written back', () => {
     expect(db.offeredRides.map((r) => [r.id, r.origin.name])).toEqual([['r-2', 'Isa Town'], ['r-1', 'Isa Town']]);
   });
 
+  it.each([
+    [100, true],
+    // Serialisable from a shallow stack, but not from deep inside an event handler: dropped all the same.
+    [1000, false],
+  ])('is judged by its nesting, not by where the serialiser happens to run: %i levels kept is %s', (levels, kept) => {
+    const db = restoreDb({ ...makeDb(), extra: tooDeep(levels) })!;
+    expect('extra' in db).toBe(kept);
+  });
+
   it('makes saveDb report a refused save instead of throwing', () => {
     const storage = memoryStorage({ [DB_KEY]: 'before' });
     expect(saveDb({ ...makeDb(), deep: tooDeep() } as never, storage)).toBe(false);

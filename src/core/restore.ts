@@ -159,42 +159,54 @@ function list<T>(value: unknown, restoreOne: (v: Rec) => T | null): T[] {
 
 const nonEmptyOr = <T>(items: T[], fallback: () => T[]): T[] => (items.length ? items : fallback());
 
-const writable = (v: unknown): boolean => {
-  try {
-    JSON.stringify(v);
-    return true;
-  } catch {
-    // Nesting deeper than the serialiser's stack allows: the value can be read but never saved.
-    return false;
+/**
+ * How deep a stored value may nest: far beyond anything the app writes (its records nest five
+ * levels), yet shallow enough for the serialiser at any call depth. Deeper values parse, but
+ * serialising them runs out of stack, and that would make every later save throw.
+ */
+const maxNesting = 256;
+
+/** True when `v` nests no deeper than `levels`; walked without recursion, for the same reason. */
+function shallowEnough(v: unknown, levels: number): boolean {
+  const pending: [unknown, number][] = [[v, 1]];
+  while (pending.length) {
+    const [x, depth] = pending.pop()!;
+    if (depth > levels) return false;
+    for (const child of Array.isArray(x) ? x : Object.values(x as object)) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
   }
-};
+  return true;
+}
+
+const writable = (v: unknown, levels: number): boolean => typeof v !== 'object' || v === null || shallowEnough(v, levels);
 
 /**
- * The record without the fields that cannot be written back. One level down as well, for the
- * places inside a ride; the known fields there are plain values, so nothing deeper is needed.
+ * The record without the fields nested too deep to write back; one level down as well, for the
+ * places inside a ride, whose own known fields are plain values.
  */
-function withoutUnwritable<T extends object>(record: T, levels = 1): T {
-  if (writable(record)) return record;
+function withoutUnwritable<T extends object>(record: T, levels: number, inner = 1): T {
+  if (writable(record, levels)) return record;
   const out: Rec = {};
   for (const [key, value] of Object.entries(record)) {
-    if (writable(value)) out[key] = value;
-    else if (levels > 0 && isRecord(value)) out[key] = withoutUnwritable(value, levels - 1);
+    if (writable(value, levels - 1)) out[key] = value;
+    else if (inner > 0 && isRecord(value)) out[key] = withoutUnwritable(value, levels - 1, inner - 1);
   }
   return out as T;
 }
 
 /**
- * A value under any key that cannot be serialised would make every later save throw, and so
- * block the whole document: such values are dropped, the rest kept. Checked once for the
- * whole document, so the common case costs one serialisation at start-up.
+ * A value under any key that is nested too deep would block every later save of the whole
+ * document: such values are dropped, with their keys, and the rest kept.
  */
 function writableDb(db: Db): Db {
-  if (writable(db)) return db;
+  if (writable(db, maxNesting)) return db;
   const lists = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers'] as const;
   const out: Rec = {};
   for (const [key, value] of Object.entries(db)) {
-    if ((lists as readonly string[]).includes(key)) out[key] = (value as object[]).map((record) => withoutUnwritable(record));
-    else if (writable(value)) out[key] = value;
+    // The document, then the list: a record starts two levels down.
+    if ((lists as readonly string[]).includes(key)) out[key] = (value as object[]).map((record) => withoutUnwritable(record, maxNesting - 2));
+    else if (writable(value, maxNesting - 1)) out[key] = value;
   }
   return out as unknown as Db;
 }
