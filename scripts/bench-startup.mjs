@@ -50,6 +50,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await withBrowser(benchStartup);
   console.log(`startup (median of ${r.runs} runs, Chromium):`);
   console.log(`  first start, seed and save:               ${ms(r.firstStart)}`);
-  console.log(`  one demo login:                           ${ms(r.login)}`);
+  console.log(`  one demo login (the page's first hash):   ${ms(r.login)}`);
   console.log(`  navigation to the login screen's buttons: ${ms(r.firstScreen)}`);
 }
