@@ -5,7 +5,7 @@ import { DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, readText, writeText } from
 import type { Db } from './types';
 
 /** The compact JSON text of the document, or null when it cannot be serialised. */
-export function dbText(db: Db): string | null {
+function dbText(db: Db): string | null {
   try {
     return JSON.stringify(db);
   } catch {

@@ -19,7 +19,7 @@ const text = (v: unknown, fallback = ''): string => (isText(v) ? v : fallback);
 const decimalText = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** A finite number, or one written as plain decimal text (hand edits, older exports); else null. */
-export function readNumber(v: unknown): number | null {
+function readNumber(v: unknown): number | null {
   if (isFiniteNumber(v)) return v;
   if (!isText(v)) return null;
   const t = v.trim();
