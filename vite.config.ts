@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { seedHashes } from './scripts/seedHashes.mjs';
 
 /** Vite's own limit for a chunk, in kB of 1000 bytes of minified code. */
 export const chunkLimitKb = 500;
@@ -33,7 +34,7 @@ export function chunkSizeWarnings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), chunkSizeWarnings()],
+  plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes()],
   build: {
     outDir: 'dist',
     assetsDir: 'assets',

@@ -6,6 +6,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { chunkLimitKb, chunkLimitsKb, chunkSizeWarnings } from './vite.config';
+import { seedHashes } from './scripts/seedHashes.mjs';
 
 const pagesDir = resolve(import.meta.dirname, 'e2e/pages');
 const input = Object.fromEntries(
@@ -17,7 +18,7 @@ const input = Object.fromEntries(
 export default defineConfig({
   root: pagesDir,
   base: '/__test/',
-  plugins: [react(), tailwindcss(), chunkSizeWarnings()],
+  plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes()],
   publicDir: false,
   build: {
     outDir: resolve(import.meta.dirname, 'dist-test'),

@@ -1,5 +1,5 @@
 // The data actions on a large document, save included, in Chromium: requestToJoin,
-// respondToJoin and completeRide, and the size of the saved text.
+// respondToJoin and completeRide, the check for another tab's save, and the size of the saved text.
 // Run after `npm run build && npm run build:test-pages`.
 import { isolatedContext, median, ms, withBrowser } from './bench-lib.mjs';
 
@@ -86,6 +86,16 @@ export async function benchActions({ browser, origin }) {
         completeRide: rule((i) => b.rides.completeRide(db, `d-${i % counts.drivers}`, `r-${i}`)),
       };
 
+      // The check every action makes for a newer document saved by another tab, when there is none.
+      const freshness = [];
+      for (let i = 0; i < warmup + runs; i++) {
+        const t0 = performance.now();
+        const adopted = s().syncFromStorage();
+        const t1 = performance.now();
+        if (adopted) throw new Error('nothing new was saved, yet the store adopted a document');
+        if (i >= warmup) freshness.push(t1 - t0);
+      }
+
       // The save alone, split into its two steps.
       const stringify = [];
       const write = [];
@@ -107,6 +117,7 @@ export async function benchActions({ browser, origin }) {
         respondToJoin,
         completeRide,
         rules,
+        freshness,
         stringify,
         write,
         chars: savedText.length,
@@ -132,6 +143,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     `  the rules alone, without the save: requestToJoin ${ms(median(r.rules.requestToJoin))}, ` +
       `respondToJoin ${ms(median(r.rules.respondToJoin))}, completeRide ${ms(median(r.rules.completeRide))}`,
   );
+  console.log(`  the check for a newer document saved by another tab (none): ${ms(median(r.freshness))}`);
   console.log(`  the save alone: JSON.stringify ${ms(median(r.stringify))}, storage write ${ms(median(r.write))}`);
   console.log(`  saved text: ${r.bytes} bytes UTF-8 (${r.chars} characters)`);
 }

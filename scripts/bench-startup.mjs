@@ -1,4 +1,4 @@
-// First start (seed with four password hashes, saved) and one demo login, in Chromium.
+// First start (the seed built and saved; its password hashes come with the build) and one demo login, in Chromium.
 // Run after `npm run build && npm run build:test-pages`.
 import { isolatedContext, median, ms, withBrowser } from './bench-lib.mjs';
 
@@ -49,7 +49,7 @@ export async function benchStartup({ browser, origin }) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await withBrowser(benchStartup);
   console.log(`startup (median of ${r.runs} runs, Chromium):`);
-  console.log(`  first start, seed with 4 hashes and save: ${ms(r.firstStart)}`);
-  console.log(`  one demo login:                           ${ms(r.login)}`);
+  console.log(`  first start, seed and save:               ${ms(r.firstStart)}`);
+  console.log(`  one demo login (the page's first hash):   ${ms(r.login)}`);
   console.log(`  navigation to the login screen's buttons: ${ms(r.firstScreen)}`);
 }

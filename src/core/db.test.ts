@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { loadDb, saveDb } from './db';
 import { restoreDb } from './restore';
 import { seedRewards } from './seed';
-import { DB_KEY, type KeyValueStorage, memoryStorage } from './storage';
-import { makeDb, makeUser } from './testing';
+import { DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, memoryStorage } from './storage';
+import { makeDb, makeRequest, makeRide, makeUser, tooDeep } from './testing';
 
 const isSeed = (db: { users: { id: string }[] }) => db.users.map((u) => u.id).join() === 'u-salem,u-layla,u-omar,u-huda';
 
 describe('loading the stored document', () => {
+  const valid = JSON.stringify(makeDb({ users: [makeUser()] }));
   it.each([
     ['nothing stored', undefined],
     ['version 4', JSON.stringify({ ...makeDb(), seedVersion: 4, users: [makeUser()] })],
@@ -15,12 +16,28 @@ describe('loading the stored document', () => {
     ['no version', JSON.stringify({ users: [makeUser()] })],
     ['the text null', 'null'],
     ['a list', '[1,2]'],
-    ['text cut off in the middle', JSON.stringify(makeDb({ users: [makeUser()] })).slice(0, 40)],
-  ])('builds and saves a fresh seed for %s', (_, stored) => {
+    ['text cut off in the middle', valid.slice(0, 40)],
+    ['a byte-order mark before valid text', `\uFEFF${valid}`],
+    ['a stray character at the end', `${valid}x`],
+  ])('builds and saves a fresh seed for %s, keeping what was stored under the backup key', (_, stored) => {
     const storage = memoryStorage(stored === undefined ? {} : { [DB_KEY]: stored });
     const db = loadDb(storage);
     expect(isSeed(db)).toBe(true);
     expect(storage.data.get(DB_KEY)).toBe(JSON.stringify(db));
+    expect(storage.data.get(DB_BACKUP_KEY)).toBe(stored);
+  });
+
+  it('starts on the seed even when the backup cannot be written', () => {
+    const storage = memoryStorage({ [DB_KEY]: '{"seedVersion":6}' });
+    const refusingBackup: KeyValueStorage = {
+      ...storage,
+      setItem: (k, v) => {
+        if (k === DB_BACKUP_KEY) throw new DOMException('full', 'QuotaExceededError');
+        storage.setItem(k, v);
+      },
+    };
+    expect(isSeed(loadDb(refusingBackup))).toBe(true);
+    expect(storage.data.has(DB_BACKUP_KEY)).toBe(false);
   });
 
   it('uses a version-5 document as it is and does not write it again', () => {
@@ -59,6 +76,49 @@ describe('loading the stored document', () => {
   });
 });
 
+describe('a value that cannot be written back', () => {
+  it('is dropped with its key, so the rest of the document loads and saves', () => {
+    const ride = makeRide('r-1', 'u-1');
+    const stored = JSON.stringify({
+      ...makeDb({ users: [makeUser({ id: 'u-1' })] }),
+      // Unknown keys are kept when they can be saved again.
+      theme: { dark: true },
+      deep: '__DEEP__',
+    }).replace('"__DEEP__"', '['.repeat(20_000) + ']'.repeat(20_000));
+    const storage = memoryStorage({ [DB_KEY]: stored });
+    const db = loadDb(storage);
+    expect(db.users.map((u) => u.id)).toEqual(['u-1']);
+    expect(db).toMatchObject({ theme: { dark: true } });
+    expect(db).not.toHaveProperty('deep');
+    expect(saveDb({ ...db, offeredRides: [ride] }, storage)).toBe(true);
+    expect(JSON.parse(storage.data.get(DB_KEY)!)).toMatchObject({ theme: { dark: true }, offeredRides: [ride] });
+  });
+
+  it('inside a record or a place drops only that field', () => {
+    const ride = { ...makeRide('r-1', 'u-1'), extra: tooDeep() };
+    const withDeepPlace = { ...makeRide('r-2', 'u-1'), origin: { ...makeRide('r-2', 'u-1').origin, extra: tooDeep() } };
+    const db = restoreDb({ ...makeDb(), users: [{ ...makeUser({ id: 'u-1' }), extra: tooDeep(), note: 'kept' }], offeredRides: [withDeepPlace, ride] })!;
+    expect(() => JSON.stringify(db)).not.toThrow();
+    expect(db.users[0]).toMatchObject({ id: 'u-1', note: 'kept' });
+    expect(db.offeredRides.map((r) => [r.id, r.origin.name])).toEqual([['r-2', 'Isa Town'], ['r-1', 'Isa Town']]);
+  });
+
+  it.each([
+    [100, true],
+    // Serialisable from a shallow stack, but not from deep inside an event handler: dropped all the same.
+    [1000, false],
+  ])('is judged by its nesting, not by where the serialiser happens to run: %i levels kept is %s', (levels, kept) => {
+    const db = restoreDb({ ...makeDb(), extra: tooDeep(levels) })!;
+    expect('extra' in db).toBe(kept);
+  });
+
+  it('makes saveDb report a refused save instead of throwing', () => {
+    const storage = memoryStorage({ [DB_KEY]: 'before' });
+    expect(saveDb({ ...makeDb(), deep: tooDeep() } as never, storage)).toBe(false);
+    expect(storage.data.get(DB_KEY)).toBe('before');
+  });
+});
+
 describe('restoring a damaged version-5 document', () => {
   it.each([
     ['missing', undefined],
@@ -81,7 +141,7 @@ describe('restoring a damaged version-5 document', () => {
       offeredRides: [
         ride,
         { ...ride, id: 'r-noplace', origin: null },
-        { ...ride, id: 'r-badcoords', destination: { name: 'B', coords: ['26', 50] } },
+        { ...ride, id: 'r-badcoords', destination: { name: 'B', coords: ['north', 50] } },
         { ...ride, id: 'r-offearth', origin: { name: 'A', coords: [95, 50.5] } },
       ],
       joinRequests: [{ id: 'j-1', rideId: 'r-ok', riderId: 'u-ok', status: 'pending', createdAt: '' }, { id: 'j-2' }],
@@ -112,6 +172,33 @@ describe('restoring a damaged version-5 document', () => {
 
   it('brings back the fixed reward catalogue when it was lost', () => {
     expect(restoreDb({ ...makeDb(), rewards: null })!.rewards.map((r) => r.id)).toEqual(['w-1', 'w-2', 'w-3', 'w-4', 'w-5', 'w-6']);
+  });
+
+  const userWith = (over: object) => restoreDb({ ...makeDb(), users: [{ ...makeUser({ id: 'u-1' }), ...over }] })!.users[0]!;
+  const rideWith = (over: object) => restoreDb({ ...makeDb(), offeredRides: [{ ...makeRide('r-1', 'u-1'), ...over }] })!.offeredRides[0]!;
+  it.each([
+    ['a balance', () => userWith({ points: '320' }).points, 320],
+    ['a rating', () => userWith({ rating: ' 4.5 ' }).rating, 4.5],
+    ['a fuel share', () => rideWith({ fuelShare: '0.05' }).fuelShare, 0.05],
+    ['seats offered', () => rideWith({ seatsTotal: '3' }).seatsTotal, 3],
+    ['seats taken', () => rideWith({ seatsTotal: 3, seatsTaken: '2' }).seatsTaken, 2],
+    ['seats needed', () => restoreDb({ ...makeDb(), rideRequests: [{ ...makeRequest('rq-1', 'u-1'), seatsNeeded: '2' }] })!.rideRequests[0]!.seatsNeeded, 2],
+    ['coordinates', () => rideWith({ origin: { name: 'A', coords: ['26.1', '50.5'] } }).origin.coords, [26.1, 50.5]],
+    ['a price', () => restoreDb({ ...makeDb(), rewards: [{ id: 'w-1', title: 'T', costPoints: '300' }] })!.rewards[0]!.costPoints, 300],
+    ['a completion’s distance', () => restoreDb({ ...makeDb(), completions: [{ id: 'c-1', rideId: 'r-1', driverId: 'u-1', km: '8.5' }] })!.completions[0]!.km, 8.5],
+  ])('reads %s written as plain decimal text as that number', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each(['', 'abc', '12px', '1e3', '0x10', 'Infinity', '3,5', true, null, [320], { n: 320 }])('still zeroes a balance stored as %j', (points) => {
+    expect(userWith({ points }).points).toBe(0);
+  });
+
+  it.each([
+    [['driver', 'driver'], ['driver']],
+    [['rider', 'driver', 'rider', 'driver'], ['rider', 'driver']],
+  ])('keeps each of the roles %j once, in the order first held', (roles, kept) => {
+    expect(userWith({ roles }).roles).toEqual(kept);
   });
 
   it('refuses anything that is not version 5', () => {

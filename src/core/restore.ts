@@ -1,6 +1,7 @@
 // Stored data is restored, not trusted: a version-5 document passes through here so the
 // rest of the app can rely on its types. Damaged entries are dropped, missing lists become
-// empty, and optional fields get their plain defaults. Unknown extra fields are kept.
+// empty, and optional fields get their plain defaults. Numbers written as plain decimal text
+// are read as numbers. Unknown extra fields are kept, unless they cannot be written back.
 import type {
   Completion, Coordinates, Db, JoinRequest, OfferedRide, PickupOffer, Place, Redemption, Reward, RideRequest, Role, User, Weekday,
 } from './types';
@@ -13,24 +14,44 @@ const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null &
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const text = (v: unknown, fallback = ''): string => (isText(v) ? v : fallback);
-const num = (v: unknown, fallback = 0): number => (isFiniteNumber(v) ? v : fallback);
+
+/** Plain decimal text only: "320", "-2", "0.05", ".5". No exponents, hex, or words. */
+const decimalText = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** A finite number, or one written as plain decimal text (hand edits, older exports); else null. */
+function readNumber(v: unknown): number | null {
+  if (isFiniteNumber(v)) return v;
+  if (!isText(v)) return null;
+  const t = v.trim();
+  if (!decimalText.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+const num = (v: unknown, fallback = 0): number => readNumber(v) ?? fallback;
 const oneOf = <T extends string>(v: unknown, allowed: readonly T[], fallback: T): T =>
   allowed.includes(v as T) ? (v as T) : fallback;
 
 /** A point on Earth: map renderers throw on latitudes beyond ±90, which would blank a screen. */
 function coords(v: unknown): Coordinates | null {
-  if (!Array.isArray(v) || v.length !== 2 || !isFiniteNumber(v[0]) || !isFiniteNumber(v[1])) return null;
-  return Math.abs(v[0]) <= 90 && Math.abs(v[1]) <= 180 ? (v as Coordinates) : null;
+  if (!Array.isArray(v) || v.length !== 2) return null;
+  const [lat, lon] = [readNumber(v[0]), readNumber(v[1])];
+  if (lat === null || lon === null) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
+  return isFiniteNumber(v[0]) && isFiniteNumber(v[1]) ? (v as Coordinates) : [lat, lon];
 }
 
 function place(v: unknown): Place | null {
   if (!isRecord(v) || !isText(v.name)) return null;
-  return coords(v.coords) ? (v as unknown as Place) : null;
+  const c = coords(v.coords);
+  if (!c) return null;
+  return c === v.coords ? (v as unknown as Place) : ({ ...v, coords: c } as unknown as Place);
 }
 
 function user(v: Rec): User | null {
   if (!isText(v.id) || !isText(v.name)) return null;
-  const roles = Array.isArray(v.roles) ? v.roles.filter((r): r is Role => r === 'rider' || r === 'driver') : [];
+  // Each role once, in the order first held.
+  const roles = Array.isArray(v.roles) ? [...new Set(v.roles.filter((r): r is Role => r === 'rider' || r === 'driver'))] : [];
   return {
     ...v,
     id: v.id,
@@ -38,7 +59,7 @@ function user(v: Rec): User | null {
     phone: text(v.phone),
     roles: roles.length ? roles : ['rider'],
     points: Math.max(0, Math.floor(num(v.points))),
-    rating: isFiniteNumber(v.rating) ? v.rating : null,
+    rating: readNumber(v.rating),
     car: isText(v.car) ? v.car : null,
     passwordSalt: text(v.passwordSalt),
     passwordHash: text(v.passwordHash),
@@ -102,7 +123,7 @@ function completion(v: Rec): Completion | null {
     rideId: v.rideId,
     driverId: v.driverId,
     riderId: isText(v.riderId) ? v.riderId : null,
-    km: isFiniteNumber(v.km) ? v.km : null,
+    km: readNumber(v.km),
     date: text(v.date),
     pointsAwarded: num(v.pointsAwarded, 50),
   };
@@ -110,8 +131,8 @@ function completion(v: Rec): Completion | null {
 
 function reward(v: Rec): Reward | null {
   // A price that is negative or fractional would raise a balance or break its whole number.
-  const price = v.costPoints;
-  if (!isText(v.id) || !isText(v.title) || !isFiniteNumber(price) || !Number.isInteger(price) || price < 0) return null;
+  const price = readNumber(v.costPoints);
+  if (!isText(v.id) || !isText(v.title) || price === null || !Number.isInteger(price) || price < 0) return null;
   return { ...v, id: v.id, partner: text(v.partner), area: text(v.area), title: v.title, costPoints: price, icon: text(v.icon) };
 }
 
@@ -138,10 +159,62 @@ function list<T>(value: unknown, restoreOne: (v: Rec) => T | null): T[] {
 
 const nonEmptyOr = <T>(items: T[], fallback: () => T[]): T[] => (items.length ? items : fallback());
 
+/**
+ * How deep a stored value may nest: far beyond anything the app writes (its records nest five
+ * levels), yet shallow enough for the serialiser at any call depth. Deeper values parse, but
+ * serialising them runs out of stack, and that would make every later save throw.
+ */
+const maxNesting = 256;
+
+/** True when `v` nests no deeper than `levels`; walked without recursion, for the same reason. */
+function shallowEnough(v: unknown, levels: number): boolean {
+  const pending: [unknown, number][] = [[v, 1]];
+  while (pending.length) {
+    const [x, depth] = pending.pop()!;
+    if (depth > levels) return false;
+    for (const child of Array.isArray(x) ? x : Object.values(x as object)) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return true;
+}
+
+const writable = (v: unknown, levels: number): boolean => typeof v !== 'object' || v === null || shallowEnough(v, levels);
+
+/**
+ * The record without the fields nested too deep to write back; one level down as well, for the
+ * places inside a ride, whose own known fields are plain values.
+ */
+function withoutUnwritable<T extends object>(record: T, levels: number, inner = 1): T {
+  if (writable(record, levels)) return record;
+  const out: Rec = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (writable(value, levels - 1)) out[key] = value;
+    else if (inner > 0 && isRecord(value)) out[key] = withoutUnwritable(value, levels - 1, inner - 1);
+  }
+  return out as T;
+}
+
+/**
+ * A value under any key that is nested too deep would block every later save of the whole
+ * document: such values are dropped, with their keys, and the rest kept.
+ */
+function writableDb(db: Db): Db {
+  if (writable(db, maxNesting)) return db;
+  const lists = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers'] as const;
+  const out: Rec = {};
+  for (const [key, value] of Object.entries(db)) {
+    // The document, then the list: a record starts two levels down.
+    if ((lists as readonly string[]).includes(key)) out[key] = (value as object[]).map((record) => withoutUnwritable(record, maxNesting - 2));
+    else if (writable(value, maxNesting - 1)) out[key] = value;
+  }
+  return out as unknown as Db;
+}
+
 /** The document for a parsed value with `seedVersion` 5, or null for anything else. */
 export function restoreDb(value: unknown): Db | null {
   if (!isRecord(value) || value.seedVersion !== 5) return null;
-  return {
+  return writableDb({
     ...value,
     seedVersion: 5,
     users: list(value.users, user),
@@ -153,5 +226,5 @@ export function restoreDb(value: unknown): Db | null {
     rewards: nonEmptyOr(list(value.rewards, reward), seedRewards),
     redemptions: list(value.redemptions, redemption),
     pickupOffers: list(value.pickupOffers, pickupOffer),
-  };
+  });
 }

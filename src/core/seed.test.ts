@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoPassword } from './config';
 import { verifyPassword } from './password';
 import { setRuntime } from './runtime';
@@ -94,5 +94,14 @@ describe('the demo seed', () => {
     const db = seedOn('2026-06-10T08:00:00');
     const used = [...db.offeredRides, ...db.rideRequests].flatMap((r) => [r.origin, r.destination]);
     for (const p of used) expect(seedPlaces).toContainEqual(p);
+  });
+});
+
+describe('the seed’s password hashes', () => {
+  it('are copied from the build when it made them, so a first visit hashes nothing', () => {
+    const built = ['a', 'b', 'c', 'd'].map((s) => ({ passwordSalt: `salt-${s}`, passwordHash: `scrypt$16384$8$1$${s.repeat(64)}` }));
+    vi.stubGlobal('__DARBANA_SEED_CREDENTIALS__', built);
+    const db = seedOn('2026-06-10T08:00:00');
+    expect(db.users.map((u) => [u.passwordSalt, u.passwordHash])).toEqual(built.map((c) => [c.passwordSalt, c.passwordHash]));
   });
 });

@@ -25,14 +25,34 @@ const babAlBahrain = place('Manama — Bab Al Bahrain', 26.2361, 50.586);
 /** Every place the seed uses; each is also one of the popular places. */
 export const seedPlaces: readonly Place[] = [isaTown, seef, riffa, airport, muharraq, adliya, juffair, sitra, eastRiffa, budaiya, hamala, babAlBahrain];
 
+interface SeedCredential {
+  passwordSalt: string;
+  passwordHash: string;
+}
+
+// Made when the site is built (scripts/seedHashes.mjs), so a first visit hashes nothing.
+declare const __DARBANA_SEED_CREDENTIALS__: readonly SeedCredential[] | undefined;
+
+let madeAtRunTime: SeedCredential[] | null = null;
+
+/** Four salts with the hash of the demo password: the build's, or (unit tests) made once on first use. */
+function seedCredentials(): readonly SeedCredential[] {
+  const built = typeof __DARBANA_SEED_CREDENTIALS__ === 'undefined' ? undefined : __DARBANA_SEED_CREDENTIALS__;
+  if (built && built.length === 4) return built;
+  madeAtRunTime ??= Array.from({ length: 4 }, () => {
+    const passwordSalt = makeSalt();
+    return { passwordSalt, passwordHash: hashPassword(demoPassword, passwordSalt) };
+  });
+  return madeAtRunTime;
+}
+
 export function buildSeed(): Db {
   const now = runtime.now();
   const day = (n: number) => dateKeyIn(n, now);
 
-  const seedUser = (u: Omit<User, 'passwordSalt' | 'passwordHash'>): User => {
-    const passwordSalt = makeSalt();
-    return { ...u, passwordSalt, passwordHash: hashPassword(demoPassword, passwordSalt) };
-  };
+  const credentials = seedCredentials();
+  let next = 0;
+  const seedUser = (u: Omit<User, 'passwordSalt' | 'passwordHash'>): User => ({ ...u, ...credentials[next++]! });
 
   const users: User[] = [
     seedUser({ id: 'u-salem', name: 'Salem Al-Dosari', phone: '+973 3XXX 1101', roles: ['driver'], points: 320, rating: 4.8, car: 'Toyota Camry · White · 942123' }),

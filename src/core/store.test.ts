@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoPassword } from './config';
-import { type AppState, createAppStore, saveRefusedMessage } from './store';
-import { DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
-import { balances, isaTown, makeDb, makeJoin, makePickup, makeRequest, makeReward, makeRide, makeUser, seef } from './testing';
+import { type AppState, createAppStore, followOtherTabs, saveRefusedMessage } from './store';
+import { DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
+import { balances, isaTown, makeDb, makeJoin, makePickup, makeRequest, makeReward, makeRide, makeUser, seef, tooDeep } from './testing';
 
 const demo = (id: string, name = id) => makeUser({ id, name, password: demoPassword });
 const baseDb = () => makeDb({ users: [demo('u-salem', 'Salem Al-Dosari'), demo('u-layla', 'Layla K.'), makeUser({ id: 'u-own', name: 'Own Password', password: 'hunter22' })] });
@@ -310,5 +310,147 @@ describe('the demo seed through the store', () => {
     expect(db.users.find((u) => u.id === 'u-salem')!.points).toBe(370);
     expect(db.joinRequests.find((j) => j.id === 'j-1')!.status).toBe('pending');
     expect(JSON.parse(storage.data.get(DB_KEY)!)).toEqual(db);
+  });
+});
+
+describe('a save that cannot be made', () => {
+  it('counts as refused when the document cannot be serialised: nothing changes and listeners hear of it', () => {
+    const { storage, store } = setup('u-layla');
+    const before = store.getState().db;
+    const stored = storage.data.get(DB_KEY);
+    const refused = vi.fn();
+    store.getState().onSaveRefused(refused);
+    expect(store.getState().persist({ ...before, deep: tooDeep() } as never)).toBe(false);
+    expect(store.getState().db).toBe(before);
+    expect(storage.data.get(DB_KEY)).toBe(stored);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not let an unknown value that cannot be written back block registering', () => {
+    const text = JSON.stringify({ ...baseDb(), deep: 0 }).replace('"deep":0', `"deep":${'['.repeat(20_000)}${']'.repeat(20_000)}`);
+    const storage = memoryStorage({ [DB_KEY]: text });
+    const store = createAppStore(storage);
+    const user = store.getState().register({ name: 'Reem', phone: '', roles: ['rider'], password: '' });
+    expect(user).not.toBeNull();
+    expect(JSON.parse(storage.data.get(DB_KEY)!).users.map((u: { id: string }) => u.id)).toEqual(['u-salem', 'u-layla', 'u-own', user!.id]);
+  });
+
+  it('leaves the app usable on storage that refuses every write from the start: each action refused once, nothing half-changed', () => {
+    const refusing: KeyValueStorage = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => {},
+    };
+    const store = createAppStore(refusing);
+    const refused = vi.fn();
+    store.getState().onSaveRefused(refused);
+    // Signing in needs no write of the document: it holds for this visit.
+    expect(store.getState().login('u-layla', demoPassword)).toEqual({ ok: true });
+    const before = store.getState().db;
+    const s = store.getState();
+    const attempts: [string, () => unknown, unknown][] = [
+      ['addRideRequest', () => s.addRideRequest(requestFields), null],
+      ['requestToJoin', () => s.requestToJoin('r-2'), refusedResult],
+      ['redeemReward', () => s.redeemReward('w-6'), refusedResult],
+      ['addRole', () => s.addRole('driver'), undefined],
+      ['register', () => s.register({ name: 'Reem', phone: '', roles: ['rider'], password: '' }), null],
+    ];
+    attempts.forEach(([name, run, answer], i) => {
+      expect(run(), name).toEqual(answer);
+      expect(refused, name).toHaveBeenCalledTimes(i + 1);
+      expect(store.getState().db, name).toBe(before);
+    });
+    expect(store.getState().currentUserId).toBe('u-layla');
+  });
+});
+
+describe('two tabs over one storage', () => {
+  /** One browser: a shared storage, and each tab with its own. */
+  function browser(db = actionsDb, session?: string) {
+    const shared = memoryStorage({ [DB_KEY]: JSON.stringify(db), ...(session ? { [SESSION_KEY]: session } : {}) });
+    const open = (tab = memoryStorage()) => ({ tab, store: createAppStore(shared, tab) });
+    return { shared, open };
+  }
+
+  it('never lose each other’s changes when used one after the other', () => {
+    const { shared, open } = browser();
+    const a = open().store;
+    const b = open().store;
+    a.getState().switchUser('u-rdr');
+    b.getState().switchUser('u-oth');
+    const request = a.getState().addRideRequest(requestFields)!;
+    // B had not seen A's request: its action starts from the newest saved document all the same.
+    expect(b.getState().offerPickup(request.id)).toEqual({ ok: true });
+    expect(b.getState().requestToJoin('r-1')).toEqual({ ok: true });
+    expect(a.getState().respondToPickup(b.getState().db.pickupOffers.at(-1)!.id, true)).toBe('accepted');
+    const stored = JSON.parse(shared.data.get(DB_KEY)!);
+    expect(stored.rideRequests.map((r: { id: string; status: string }) => [r.id, r.status])).toEqual([[request.id, 'matched'], ['rq-1', 'open']]);
+    expect(stored.joinRequests.map((j: { riderId: string }) => j.riderId)).toEqual(['u-rdr', 'u-oth']);
+    expect(b.getState().db.joinRequests).toHaveLength(2);
+  });
+
+  it('adopts what another tab saved as soon as the storage event arrives, and tells subscribers', () => {
+    const { open } = browser(actionsDb, 'u-rdr');
+    const a = open().store;
+    const b = open().store;
+    const stop = followOtherTabs(b, window);
+    const seen = vi.fn();
+    b.subscribe(seen);
+    a.getState().redeemReward('w-1');
+    window.dispatchEvent(new StorageEvent('storage', { key: SESSION_KEY }));
+    expect(seen).not.toHaveBeenCalled();
+    window.dispatchEvent(new StorageEvent('storage', { key: DB_KEY }));
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(balances(b.getState().db)['u-rdr']).toBe(400);
+    expect(b.getState().db).toEqual(a.getState().db);
+    // Nothing new saved: no second adoption.
+    window.dispatchEvent(new StorageEvent('storage', { key: DB_KEY }));
+    expect(seen).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('keeps each tab’s user whatever the other tab signs in or out, across reloads of the tab', () => {
+    const { shared, open } = browser();
+    const a = open();
+    const b = open();
+    a.store.getState().switchUser('u-rdr');
+    b.store.getState().switchUser('u-drv');
+    expect(a.store.getState().currentUserId).toBe('u-rdr');
+    // A reload of a tab keeps its own user; a new tab starts with the last one signed in.
+    expect(open(a.tab).store.getState().currentUserId).toBe('u-rdr');
+    expect(open().store.getState().currentUserId).toBe('u-drv');
+    b.store.getState().logout();
+    expect(shared.data.has(SESSION_KEY)).toBe(false);
+    expect(a.store.getState().currentUserId).toBe('u-rdr');
+    expect(open(a.tab).store.getState().currentUserId).toBe('u-rdr');
+    expect(open(b.tab).store.getState().currentUserId).toBeNull();
+  });
+
+  it('signs a tab out when its user is gone from the newer document', () => {
+    const { shared, open } = browser(actionsDb, 'u-oth');
+    const a = open();
+    shared.setItem(DB_KEY, JSON.stringify({ ...actionsDb, users: actionsDb.users.filter((u) => u.id !== 'u-oth') }));
+    expect(a.store.getState().syncFromStorage()).toBe(true);
+    expect(a.store.getState().currentUserId).toBeNull();
+    expect(a.tab.data.has(SESSION_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['removed', null],
+    ['unreadable', '{"seedVersion":5,'],
+    ['of another version', '{"seedVersion":6}'],
+  ])('keeps its own document when the stored one was %s, and saves it back with the next action (the text kept aside)', (_, text) => {
+    const { shared, open } = browser(actionsDb, 'u-oth');
+    const a = open().store;
+    const before = a.getState().db;
+    if (text === null) shared.removeItem(DB_KEY);
+    else shared.setItem(DB_KEY, text);
+    expect(a.getState().syncFromStorage()).toBe(false);
+    expect(a.getState().db).toBe(before);
+    expect(shared.data.get(DB_BACKUP_KEY)).toBe(text ?? undefined);
+    expect(a.getState().requestToJoin('r-1')).toEqual({ ok: true });
+    expect(JSON.parse(shared.data.get(DB_KEY)!).joinRequests).toHaveLength(2);
   });
 });

@@ -1,16 +1,22 @@
 // The single state container: the document, the session and the actions that change them.
 // The store is the only writer; it saves before it publishes, and a refused save changes
 // nothing and is reported to whoever listens (the shell shows a red toast).
+//
+// Several tabs share one stored document. Each action first adopts the newest saved text when
+// another tab changed it, so no tab saves over another's work; a `storage` event adopts it at
+// once so the screens show it. The session belongs to each tab: it is kept in the tab's own
+// storage (so a reload keeps the tab's user) and also under the shared key, which only says
+// whom a newly opened tab starts with. Another tab signing in or out never changes this one.
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { loadDb, saveDb } from './db';
+import { loadStored, parseDb, writeDb } from './db';
 import * as requests from './requests';
 import type { PickupOutcome, RequestFields } from './requests';
 import { redeemReward } from './rewards';
 import * as rides from './rides';
 import type { JoinOutcome, OfferFields } from './rides';
 import { checkLogin, checkSwitch, findUser, type Registration, registerUser, withRole } from './session';
-import { browserStorage, type KeyValueStorage, readText, removeKey, SESSION_KEY, writeText } from './storage';
+import { browserStorage, browserTabStorage, DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, readText, removeKey, SESSION_KEY, writeText } from './storage';
 import type { ActionResult, AnsweredChange, Db, OfferedRide, RideRequest, Role, User } from './types';
 
 export const saveRefusedMessage = 'Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.';
@@ -23,6 +29,8 @@ export interface AppState {
   persist: (db: Db) => boolean;
   /** Listen for refused saves; returns the unsubscribe function. */
   onSaveRefused: (listener: () => void) => () => void;
+  /** Adopt the stored document when another tab saved a newer one; true when it did. */
+  syncFromStorage: () => boolean;
 
   login: (userId: string, password: string) => ActionResult;
   /** The new account, signed in; null when its save was refused. */
@@ -55,21 +63,55 @@ export interface AppState {
 
 export type AppStore = StoreApi<AppState>;
 
-export function createAppStore(storage: KeyValueStorage | null = browserStorage()): AppStore {
-  const db = loadDb(storage);
-  let sessionId = readText(storage, SESSION_KEY) || null;
+/**
+ * `storage` holds the document and the shared session key; `tabStorage`, when given, holds
+ * this tab's own session so that other tabs signing in elsewhere do not change it.
+ */
+export function createAppStore(storage: KeyValueStorage | null = browserStorage(), tabStorage: KeyValueStorage | null = null): AppStore {
+  const loaded = loadStored(storage);
+  const db = loaded.db;
+  // The stored text this tab last read or wrote: a different one was saved by another tab.
+  let lastText = loaded.text;
+  const sharedId = readText(storage, SESSION_KEY) || null;
+  let sessionId = readText(tabStorage, SESSION_KEY) || sharedId;
   // A session left over from a document built anew names nobody: treat it as no session.
   if (sessionId && !findUser(db, sessionId)) {
-    removeKey(storage, SESSION_KEY);
+    if (sharedId === sessionId) removeKey(storage, SESSION_KEY);
+    removeKey(tabStorage, SESSION_KEY);
     sessionId = null;
   }
+  // Pin this tab to its user, so a reload keeps it whatever other tabs did meanwhile.
+  if (sessionId) writeText(tabStorage, SESSION_KEY, sessionId);
   const saveRefusedListeners = new Set<() => void>();
 
   return createStore<AppState>()((set, get) => {
     const startSession = (userId: string) => {
       // Without writable storage the session still holds for this visit.
       writeText(storage, SESSION_KEY, userId);
+      writeText(tabStorage, SESSION_KEY, userId);
       set({ currentUserId: userId });
+    };
+
+    const syncFromStorage = (): boolean => {
+      const text = readText(storage, DB_KEY);
+      // Nothing stored (cleared elsewhere) keeps this tab's document; the next save writes it back.
+      if (text === null || text === lastText) return false;
+      lastText = text;
+      const next = parseDb(text);
+      if (!next) {
+        // This tab's next save replaces a text it cannot read: keep that text aside first.
+        if (text.trim() !== '') writeText(storage, DB_BACKUP_KEY, text);
+        return false;
+      }
+      const userId = get().currentUserId;
+      if (userId && !findUser(next, userId)) {
+        // This tab's user is gone from the newer document: the guard sends the tab to /login.
+        removeKey(tabStorage, SESSION_KEY);
+        set({ db: next, currentUserId: null });
+      } else {
+        set({ db: next });
+      }
+      return true;
     };
 
     // Each data action computes the next document from the current one, then saves it.
@@ -78,17 +120,24 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       if (!change.db) return change.result;
       return get().persist(change.db) ? change.result : { ok: false, error: saveRefusedMessage };
     };
-    const here = () => [get().db, get().currentUserId] as const;
+    // Every action starts from the newest saved document.
+    const here = () => {
+      syncFromStorage();
+      return [get().db, get().currentUserId] as const;
+    };
 
     return {
       db,
       currentUserId: sessionId,
       currentUser: () => findUser(get().db, get().currentUserId),
       persist: (next) => {
-        if (!saveDb(next, storage)) {
+        // A document that cannot be serialised counts as refused, like a full storage.
+        const text = writeDb(next, storage);
+        if (text === null) {
           saveRefusedListeners.forEach((l) => l());
           return false;
         }
+        lastText = text;
         set({ db: next });
         return true;
       },
@@ -96,29 +145,34 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
         saveRefusedListeners.add(listener);
         return () => saveRefusedListeners.delete(listener);
       },
+      syncFromStorage,
 
       login: (userId, password) => {
+        syncFromStorage();
         const result = checkLogin(get().db, userId, password);
         if (result.ok) startSession(userId);
         return result;
       },
       register: (form) => {
+        syncFromStorage();
         const { db: next, user } = registerUser(get().db, form);
         if (!get().persist(next)) return null;
         startSession(user.id);
         return user;
       },
       switchUser: (userId, password) => {
+        syncFromStorage();
         const result = checkSwitch(get().db, get().currentUserId, userId, password);
         if (result.ok) startSession(userId);
         return result;
       },
       logout: () => {
         removeKey(storage, SESSION_KEY);
+        removeKey(tabStorage, SESSION_KEY);
         set({ currentUserId: null });
       },
       addRole: (role) => {
-        const next = withRole(get().db, get().currentUserId, role);
+        const next = withRole(...here(), role);
         if (next) get().persist(next);
       },
 
@@ -148,8 +202,26 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
   });
 }
 
+/**
+ * Adopt what other tabs save as soon as they save it (the `storage` event fires only in the
+ * other tabs), and on return to a tab restored from the back-forward cache, which missed events.
+ */
+export function followOtherTabs(target: AppStore, win: Window = window): () => void {
+  const onStorage = (e: StorageEvent) => {
+    if (e.key === DB_KEY || e.key === null) target.getState().syncFromStorage();
+  };
+  const onShow = () => void target.getState().syncFromStorage();
+  win.addEventListener('storage', onStorage);
+  win.addEventListener('pageshow', onShow);
+  return () => {
+    win.removeEventListener('storage', onStorage);
+    win.removeEventListener('pageshow', onShow);
+  };
+}
+
 /** The app's store, created on first import so the first render sees the final document. */
-export const store: AppStore = createAppStore();
+export const store: AppStore = createAppStore(browserStorage(), browserTabStorage());
+if (typeof window !== 'undefined') followOtherTabs(store);
 
 /** Select one small value from the app's store; re-renders when it changes. */
 export function useAppStore<T>(selector: (state: AppState) => T): T {

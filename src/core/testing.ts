@@ -118,3 +118,6 @@ export function fixClockEachTest(moment: string): void {
   });
   afterEach(() => restore());
 }
+
+/** A value nested deeper than the serialiser can follow: it parses, but never stringifies. */
+export const tooDeep = (levels = 20_000): unknown => JSON.parse('['.repeat(levels) + ']'.repeat(levels));
