@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 
 export default defineConfig({
+  // Relative addresses, so the built site runs from any folder of a host.
+  base: './',
   plugins: [react(), tailwindcss()],
   build: {
     outDir: 'dist',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { canRegisterServiceWorker, registerServiceWorker } from './serviceWorker';
+import { appFolder, canRegisterServiceWorker, registerServiceWorker } from './serviceWorker';
 
 const fakeWindow = (withWorkers: boolean, secure: boolean, register = vi.fn(() => Promise.resolve())) =>
   ({ navigator: withWorkers ? { serviceWorker: { register } } : {}, isSecureContext: secure }) as unknown as Window;
@@ -14,15 +14,19 @@ describe('service worker registration', () => {
     expect(canRegisterServiceWorker(fakeWindow(workers, secure))).toBe(expected);
   });
 
-  it('addresses the worker in the app’s own folder, whatever the current route', () => {
+  it.each([
+    ['https://example.org/assets/index-abc.js', 'https://example.org/'],
+    ['https://example.org/apps/darbana/assets/index-abc.js', 'https://example.org/apps/darbana/'],
+  ])('takes the app’s folder from the built script %s, not from the page’s route', (script, folder) => {
+    expect(appFolder(script)).toBe(folder);
     const register = vi.fn(() => Promise.resolve());
-    registerServiceWorker(fakeWindow(true, true, register), '/');
-    expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+    registerServiceWorker(fakeWindow(true, true, register), appFolder(script));
+    expect(register).toHaveBeenCalledWith(`${folder}sw.js`, { scope: folder });
   });
 
   it('ignores a failed registration', async () => {
     const register = vi.fn(() => Promise.reject(new Error('404')));
-    expect(() => registerServiceWorker(fakeWindow(true, true, register), '/')).not.toThrow();
+    expect(() => registerServiceWorker(fakeWindow(true, true, register), 'https://example.org/')).not.toThrow();
     await Promise.resolve();
   });
 });
