@@ -8,6 +8,7 @@ import { OfferRideScreen } from '../screens/OfferRideScreen';
 import { RequestRideScreen } from '../screens/RequestRideScreen';
 import { RewardsScreen } from '../screens/RewardsScreen';
 import { AppLayout } from './AppLayout';
+import { routerBasename } from './appFolder';
 import { paths } from '../core/paths';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
@@ -43,7 +44,8 @@ export function AppRouteTable() {
 
 export function AppRoutes() {
   return (
-    <BrowserRouter>
+    // Routes are read below the app's folder, so the app also runs from a folder of a host.
+    <BrowserRouter basename={routerBasename()}>
       <AppRouteTable />
     </BrowserRouter>
   );
