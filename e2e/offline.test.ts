@@ -97,6 +97,22 @@ test.describe('page loads without a network', () => {
 });
 
 test.describe('what the worker leaves alone and what it stores', () => {
+  test('an online page load goes to the network and replaces the stored page, whatever its status', async ({ page, context, consoleWatch }) => {
+    consoleWatch.allow(/503 \(Service Unavailable\).*\/login/);
+    await visitTwice(page, '/login');
+    // The host now answers with a new page, and with an error status.
+    const page2 = readFileSync('dist/index.html', 'utf8').replace('<title>', '<meta name="dn-build" content="next" />\n    <title>');
+    await context.route((url) => url.pathname === '/login', (r) => r.fulfill({ status: 503, body: page2, contentType: 'text/html' }));
+    await page.reload();
+    await expect(page.locator('meta[name="dn-build"]')).toHaveAttribute('content', 'next');
+    await expect
+      .poll(() => page.evaluate(async () => {
+        const shell = await (await caches.open('darbana-v1')).match('shell');
+        return shell ? [shell.status, (await shell.text()).includes('dn-build')] : null;
+      }))
+      .toEqual([503, true]);
+  });
+
   test('a POST and requests to other origins never touch the cache', async ({ page, context, outside, consoleWatch }) => {
     consoleWatch.allow(/405 \(Method Not Allowed\)/);
     const fetches = workerFetches(context);
