@@ -70,7 +70,9 @@ export function startServer({ port = 4173, root = 'dist', testPages = null, host
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = null;
     if (testDir && url.pathname.startsWith('/__test/')) {
-      file = fileIn(testDir, url.pathname.slice('/__test'.length));
+      const rest = url.pathname.slice('/__test'.length);
+      // Test pages carry no public files of their own; the app's (the logo, say) stand beside them.
+      file = fileIn(testDir, rest) ?? fileIn(rootDir, rest);
     } else {
       file = fileIn(rootDir, url.pathname);
       // Paths without a file extension are app routes.
