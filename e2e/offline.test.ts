@@ -202,6 +202,12 @@ test.describe('worker versions and registration', () => {
       navigator.serviceWorker.getRegistration().then((r) => ({ scope: r?.scope, script: r?.active?.scriptURL })),
     );
     expect(registration).toEqual({ scope: `${e2eOrigin}/`, script: `${e2eOrigin}/sw.js` });
+
+    // Once more, now through the worker: still the app, and still the one registration.
+    await page.goto('/offer/extra');
+    await expect(page).toHaveURL(`${e2eOrigin}/`);
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.map((r) => r.scope)))).toEqual([`${e2eOrigin}/`]);
   });
 
   test('from a folder of a host, the app runs, its routes work and the worker controls that folder', async ({ page, context, startWith }) => {
