@@ -34,6 +34,8 @@ export function chunkSizeWarnings(): Plugin {
 }
 
 export default defineConfig({
+  // Relative addresses, so the built site runs from any folder of a host.
+  base: './',
   plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes()],
   build: {
     outDir: 'dist',

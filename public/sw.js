@@ -1,4 +1,79 @@
 // @ts-check
-// Placeholder worker: takes control and caches nothing yet.
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+/// <reference lib="webworker" />
+// Keeps the app opening without a network. Page loads go to the network first and fall back
+// to the last page received ("shell"); the app's other files come from the store first, since
+// everything under assets/ carries a content hash in its name. Anything that is not a GET, and
+// everything from other origins (map style and tiles, place search), is left to the browser.
+
+const cacheName = 'darbana-v1';
+// Every page load answers with the same document, whatever its path: the router picks the screen.
+const shellKey = 'shell';
+
+const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
+
+// Take over at once rather than waiting for pages under an older worker to close.
+worker.addEventListener('install', () => {
+  void worker.skipWaiting();
+});
+
+// Drop every other cache (an older version's), then control the open pages without a reload.
+worker.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name !== cacheName).map((name) => caches.delete(name))))
+      .then(() => worker.clients.claim()),
+  );
+});
+
+/**
+ * Stores a copy while the answer is already on its way; a failed store changes nothing.
+ * @param {FetchEvent} event
+ * @param {RequestInfo} key
+ * @param {Response} response
+ */
+function storeInBackground(event, key, response) {
+  const copy = response.clone();
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.put(key, copy))
+      .catch(() => {}),
+  );
+}
+
+/**
+ * Network first; offline, the stored page, or the failure itself when there is none yet.
+ * @param {FetchEvent} event
+ */
+async function pageLoad(event) {
+  try {
+    const response = await fetch(event.request);
+    // Whatever its status: the page is what the host answers for every address.
+    storeInBackground(event, shellKey, response);
+    return response;
+  } catch (error) {
+    const stored = await caches.open(cacheName).then((cache) => cache.match(shellKey));
+    if (stored) return stored;
+    throw error;
+  }
+}
+
+/**
+ * Store first; otherwise the network, keeping only successful answers.
+ * @param {FetchEvent} event
+ */
+async function appFile(event) {
+  const stored = await caches.match(event.request);
+  if (stored) return stored;
+  const response = await fetch(event.request);
+  if (response.ok) storeInBackground(event, event.request, response);
+  return response;
+}
+
+worker.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  if (new URL(request.url).origin !== worker.location.origin) return;
+  event.respondWith(request.mode === 'navigate' ? pageLoad(event) : appFile(event));
+});

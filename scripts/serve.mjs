@@ -1,4 +1,6 @@
-// Serves the production build on 127.0.0.1, with the single-page fallback to index.html.
+// Serves the production build on 127.0.0.1, with the single-page fallback to index.html, and
+// the caching headers of a real host: hashed files under /assets/ for a year, the page and the
+// worker revalidated on every load.
 // `node scripts/serve.mjs [--port N] [--root dist] [--test-pages dist-test]`
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -46,6 +48,21 @@ function fileIn(root, urlPath) {
   return null;
 }
 
+/**
+ * The page names its files relative to itself ("./assets/…"), so a page load of a deeper
+ * address (/offer/extra) asks for /offer/assets/…. Such a file is found by dropping leading
+ * folders; the answer is a redirect, so every script keeps its one address (and the app's
+ * folder, where the worker is registered, stays the top one).
+ */
+function hoistedPath(root, urlPath) {
+  const parts = urlPath.split('/').filter(Boolean);
+  for (let i = 1; i < parts.length; i += 1) {
+    const rest = '/' + parts.slice(i).join('/');
+    if (fileIn(root, rest)) return rest;
+  }
+  return null;
+}
+
 export function startServer({ port = 4173, root = 'dist', testPages = null, host = '127.0.0.1' } = {}) {
   const rootDir = resolve(root);
   const testDir = testPages ? resolve(testPages) : null;
@@ -53,18 +70,27 @@ export function startServer({ port = 4173, root = 'dist', testPages = null, host
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = null;
     if (testDir && url.pathname.startsWith('/__test/')) {
-      file = fileIn(testDir, url.pathname.slice('/__test'.length));
+      const rest = url.pathname.slice('/__test'.length);
+      // Test pages carry no public files of their own; the app's (the logo, say) stand beside them.
+      file = fileIn(testDir, rest) ?? fileIn(rootDir, rest);
     } else {
       file = fileIn(rootDir, url.pathname);
       // Paths without a file extension are app routes.
       if (!file && !extname(url.pathname)) file = join(rootDir, 'index.html');
+      const hoisted = file ? null : hoistedPath(rootDir, url.pathname);
+      if (hoisted) {
+        res.writeHead(302, { location: hoisted + url.search, 'cache-control': 'no-cache' });
+        res.end();
+        return;
+      }
     }
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end(file ? 'Method not allowed' : 'Not found');
       return;
     }
-    const hashed = file.includes(`${sep}assets${sep}`);
+    // Only the builds' own assets/ folders hold content-hashed names.
+    const hashed = [rootDir, testDir].some((dir) => dir && file.startsWith(join(dir, 'assets') + sep));
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',

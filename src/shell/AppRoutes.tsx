@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
 import { LoginScreen } from '../screens/LoginScreen';
 import { AppLayout } from './AppLayout';
+import { routerBasename } from './appFolder';
 import { paths } from '../core/paths';
 import { useAppStore } from '../core/store';
 import { LazyRoute } from './LazyRoute';
@@ -46,7 +47,8 @@ export function AppRouteTable() {
 
 export function AppRoutes() {
   return (
-    <BrowserRouter>
+    // Routes are read below the app's folder, so the app also runs from a folder of a host.
+    <BrowserRouter basename={routerBasename()}>
       <AppRouteTable />
     </BrowserRouter>
   );

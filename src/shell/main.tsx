@@ -14,4 +14,6 @@ createRoot(document.getElementById('root')!).render(
 );
 
 window.addEventListener('load', () => preloadMaps());
-if (canRegisterServiceWorker()) window.addEventListener('load', () => registerServiceWorker());
+// Not under the dev server: its modules carry no content hash, and a store-first worker would
+// keep serving stale copies.
+if (import.meta.env.PROD && canRegisterServiceWorker()) window.addEventListener('load', () => registerServiceWorker());

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { appFolder, routerBasename } from './appFolder';
 import { canRegisterServiceWorker, registerServiceWorker } from './serviceWorker';
 
 const fakeWindow = (withWorkers: boolean, secure: boolean, register = vi.fn(() => Promise.resolve())) =>
@@ -14,15 +15,24 @@ describe('service worker registration', () => {
     expect(canRegisterServiceWorker(fakeWindow(workers, secure))).toBe(expected);
   });
 
-  it('addresses the worker in the app’s own folder, whatever the current route', () => {
+  it.each([
+    ['https://example.org/assets/index-abc.js', 'https://example.org/', '/'],
+    ['https://example.org/apps/darbana/assets/index-abc.js', 'https://example.org/apps/darbana/', '/apps/darbana/'],
+  ])('takes the app’s folder from the built script %s, not from the page’s route', (script, folder, basename) => {
+    expect(appFolder(script, false)).toBe(folder);
+    expect(routerBasename(folder)).toBe(basename);
     const register = vi.fn(() => Promise.resolve());
-    registerServiceWorker(fakeWindow(true, true, register), '/');
-    expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+    registerServiceWorker(fakeWindow(true, true, register), folder);
+    expect(register).toHaveBeenCalledWith(`${folder}sw.js`, { scope: folder });
+  });
+
+  it('under the dev server, whose modules live in src/, the folder is the root', () => {
+    expect(appFolder('http://127.0.0.1:5173/src/shell/appFolder.ts', true)).toBe('http://127.0.0.1:5173/');
   });
 
   it('ignores a failed registration', async () => {
     const register = vi.fn(() => Promise.reject(new Error('404')));
-    expect(() => registerServiceWorker(fakeWindow(true, true, register), '/')).not.toThrow();
+    expect(() => registerServiceWorker(fakeWindow(true, true, register), 'https://example.org/')).not.toThrow();
     await Promise.resolve();
   });
 });

@@ -1,12 +1,14 @@
+import { appFolder } from './appFolder';
+
 /** Whether this page may register a service worker at all. */
 export function canRegisterServiceWorker(win: Window = window): boolean {
   return 'serviceWorker' in win.navigator && win.isSecureContext;
 }
 
 /**
- * Registers `sw.js` in the app's own folder (the build's base, not the current route, which
- * may be a deep path) so it controls that folder. Failure only costs offline use.
+ * Registers `sw.js` in the app's folder, never under the current route, so it controls the
+ * whole app. Failure only costs offline use.
  */
-export function registerServiceWorker(win: Window = window, base: string = import.meta.env.BASE_URL): void {
-  win.navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => {});
+export function registerServiceWorker(win: Window = window, folder: string = appFolder()): void {
+  win.navigator.serviceWorker.register(new URL('sw.js', folder).href, { scope: folder }).catch(() => {});
 }

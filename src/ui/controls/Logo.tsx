@@ -2,7 +2,8 @@
 export function Logo({ size = 40 }: { size?: number }) {
   return (
     <img
-      src="/favicon.svg"
+      // Relative to the page, like every address of the app, so it is found in any folder.
+      src={`${import.meta.env.BASE_URL}favicon.svg`}
       alt=""
       aria-hidden="true"
       width={size}
