@@ -54,8 +54,10 @@ function useView(engine: Engine): { View: MapViewComponent | undefined; failed: 
   const View = loadedView(engine);
   const failed = !View && outcome.engine === engine && outcome.failed;
 
+  // Judged by what this render drew: the module may have arrived since (effects can run late on
+  // a busy page), and then the answer below still brings the view in.
   useEffect(() => {
-    if (loadedView(engine)) return;
+    if (View) return;
     let live = true;
     loadView(engine).then(
       () => live && setOutcome((o) => ({ ...o, engine, failed: false })),
@@ -64,7 +66,7 @@ function useView(engine: Engine): { View: MapViewComponent | undefined; failed: 
     return () => {
       live = false;
     };
-  }, [engine, outcome.attempt]);
+  }, [engine, outcome.attempt, View]);
 
   // A module that could not be fetched (offline before it was ever cached) is tried again
   // when the device is back online.
