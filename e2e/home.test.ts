@@ -69,9 +69,14 @@ async function shoot(page: Page, name: string): Promise<void> {
   await saveScreenshots(page, name);
 }
 
+/** Another user for this tab, which keeps its own signed-in user across reloads. */
 async function switchTo(page: Page, userId: string): Promise<void> {
-  await page.evaluate((id) => localStorage.setItem('darbana-session', id), userId);
+  await page.evaluate((id) => {
+    localStorage.setItem('darbana-session', id);
+    sessionStorage.setItem('darbana-session', id);
+  }, userId);
   await page.reload();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 }
 
 const ride = (db: Db, id: string) => db.offeredRides.find((r) => r.id === id)!;

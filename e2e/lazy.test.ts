@@ -39,6 +39,9 @@ async function recordShifts(page: Page) {
 }
 
 test.describe('screens in their own chunks', () => {
+  // Chunk fetches are steered per test; a service worker would answer them from its own store.
+  test.use({ serviceWorkers: 'block' });
+
   test('a chunk that cannot be fetched shows a short message, and “Try again” loads the screen without a reload', async ({ page, consoleWatch }) => {
     // The aborted fetch and the error React reports for it are the point of this test.
     consoleWatch.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module|ScreenLoadError|could not be fetched/);
@@ -122,7 +125,7 @@ test.describe('screens in their own chunks', () => {
     expect(fetched).toEqual([]);
 
     await page.getByRole('button', { name: /Layla K\./ }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Layla' })).toBeVisible();
     expect(fetched[0]).toBe('HomeScreen');
     await expect.poll(() => [...new Set(fetched)].sort(), { timeout: 10_000 }).toEqual(screenNames);
     // Fetched ahead, so going there shows the screen without a placeholder.

@@ -76,14 +76,14 @@ test.describe('page loads without a network', () => {
 
   const routes = [
     // The board's tabs, or its heading while the screen is still a placeholder.
-    { path: '/find', screen: (main: Locator) => main.getByRole('heading', { name: 'Community board' }).or(main.getByRole('tablist', { name: 'Board' })) },
+    { path: '/find', screen: (main: Locator) => main.getByRole('heading', { name: 'Community board' }) },
     { path: '/manage', screen: (main: Locator) => main.getByRole('heading', { name: 'My rides', level: 1 }) },
   ];
   for (const route of routes) {
     test(`offline, a page load of ${route.path} opens the stored page on that route, signed in`, async ({ page, context, startWith }) => {
       await startWith({ session: 'u-layla' });
       await visitTwice(page);
-      await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Layla', level: 1 })).toBeVisible();
 
       await context.setOffline(true);
       const response = await page.goto(route.path);
@@ -163,7 +163,7 @@ test.describe('what the worker leaves alone and what it stores', () => {
     // The server has lost them: only the store can answer.
     await context.route((url) => assets.includes(url.pathname), (r) => r.abort('failed'));
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Layla', level: 1 })).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     expect(fetches.filter((f) => assets.includes(f.path))).toEqual([]);
     // The page load itself went to the network first.
@@ -196,7 +196,7 @@ test.describe('worker versions and registration', () => {
     await startWith({ session: 'u-layla' });
     await page.goto('/offer/extra');
     await expect(page).toHaveURL(`${e2eOrigin}/`);
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Layla', level: 1 })).toBeVisible();
     await controlled(page);
     const registration = await page.evaluate(() =>
       navigator.serviceWorker.getRegistration().then((r) => ({ scope: r?.scope, script: r?.active?.scriptURL })),
@@ -206,7 +206,7 @@ test.describe('worker versions and registration', () => {
     // Once more, now through the worker: still the app, and still the one registration.
     await page.goto('/offer/extra');
     await expect(page).toHaveURL(`${e2eOrigin}/`);
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Layla', level: 1 })).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.map((r) => r.scope)))).toEqual([`${e2eOrigin}/`]);
   });
 
@@ -273,8 +273,10 @@ test.describe('installing', () => {
     const header = async (path: string) => (await page.request.get(path, { maxRedirects: 0 })).headers()['cache-control'];
     expect(await header(entry!.replace(/^\./, ''))).toBe('public, max-age=31536000, immutable');
     for (const path of ['/', '/find', '/index.html', '/sw.js', '/manifest.webmanifest']) expect(await header(path), path).toBe('no-cache');
-    // A deep page names its files relative to itself; the server points it back to the app's folder.
-    const deep = await page.request.get(`/offer${entry!.replace(/^\./, '')}`, { maxRedirects: 0 });
-    expect([deep.status(), deep.headers()['location']]).toEqual([302, entry!.replace(/^\./, '')]);
+    // A page names its files relative to itself; a deeper page load is sent back to the app's folder.
+    for (const [path, to] of [['/offer/extra', '/'], ['/offer/', '/offer'], ['/find/?tab=requests', '/find?tab=requests']] as const) {
+      const deep = await page.request.get(path, { maxRedirects: 0 });
+      expect([deep.status(), deep.headers()['location']], path).toEqual([302, to]);
+    }
   });
 });

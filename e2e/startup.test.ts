@@ -44,7 +44,9 @@ test.describe('session guard and catch-all', () => {
     // Paths are lower case and matched as written; a trailing slash is still the same route.
     { path: '/OFFER', session: 'u-layla', ends: /127\.0\.0\.1:\d+\/$/ },
     { path: '/LOGIN', session: null, ends: /127\.0\.0\.1:\d+\/login$/ },
-    { path: '/offer/', session: 'u-layla', ends: /\/offer\/$/ },
+    // The server sends a page load with a trailing slash to the route itself (the page's files
+    // are named relative to the app's folder); the route table also accepts it.
+    { path: '/offer/', session: 'u-layla', ends: /127\.0\.0\.1:\d+\/offer$/ },
     { path: '/find?tab=requests', session: null, ends: /\/login$/ },
     { path: '/find?tab=requests', session: 'u-layla', ends: /\/find\?tab=requests$/ },
     { path: '/login', session: 'u-layla', ends: /127\.0\.0\.1:\d+\/$/ },

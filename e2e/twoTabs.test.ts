@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 import { expect, saveScreenshots, storedDb, test } from './harness';
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Account menu' });
-const pointsPill = (page: Page) => page.getByRole('link', { name: /points/ });
+const pointsPill = (page: Page) => page.getByRole('banner').getByRole('link', { name: /points/ });
 
 async function openMenu(page: Page) {
   // A tab in the background has its frames throttled; a user would bring it forward too.

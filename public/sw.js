@@ -49,8 +49,9 @@ function storeInBackground(event, key, response) {
 async function pageLoad(event) {
   try {
     const response = await fetch(event.request);
-    // Whatever its status: the page is what the host answers for every address.
-    storeInBackground(event, shellKey, response);
+    // Whatever its status: the page is what the host answers for every address. A redirect
+    // (the host sending a deep address back to the app's folder) is not the page.
+    if (response.type !== 'opaqueredirect' && !response.redirected) storeInBackground(event, shellKey, response);
     return response;
   } catch (error) {
     const stored = await caches.open(cacheName).then((cache) => cache.match(shellKey));

@@ -49,18 +49,15 @@ function fileIn(root, urlPath) {
 }
 
 /**
- * The page names its files relative to itself ("./assets/…"), so a page load of a deeper
- * address (/offer/extra) asks for /offer/assets/…. Such a file is found by dropping leading
- * folders; the answer is a redirect, so every script keeps its one address (and the app's
- * folder, where the worker is registered, stays the top one).
+ * The page names its files relative to itself ("./assets/…"), so it must be loaded at the app's
+ * folder: under a deeper address (/offer/extra, /offer/) its scripts would come from a second
+ * address and run twice. Such a page load is sent to the folder's own address for that route:
+ * a trailing slash is dropped, and anything deeper, which is no route, goes to the folder itself.
  */
-function hoistedPath(root, urlPath) {
-  const parts = urlPath.split('/').filter(Boolean);
-  for (let i = 1; i < parts.length; i += 1) {
-    const rest = '/' + parts.slice(i).join('/');
-    if (fileIn(root, rest)) return rest;
-  }
-  return null;
+export function pageRedirect(urlPath) {
+  const parts = urlPath.split('/').slice(1);
+  if (parts.length < 2) return null;
+  return parts.slice(1).every((p) => p === '') ? `/${parts[0]}` : '/';
 }
 
 export function startServer({ port = 4173, root = 'dist', testPages = null, host = '127.0.0.1' } = {}) {
@@ -76,13 +73,13 @@ export function startServer({ port = 4173, root = 'dist', testPages = null, host
     } else {
       file = fileIn(rootDir, url.pathname);
       // Paths without a file extension are app routes.
-      if (!file && !extname(url.pathname)) file = join(rootDir, 'index.html');
-      const hoisted = file ? null : hoistedPath(rootDir, url.pathname);
-      if (hoisted) {
-        res.writeHead(302, { location: hoisted + url.search, 'cache-control': 'no-cache' });
+      const redirect = !file && !extname(url.pathname) ? pageRedirect(url.pathname) : null;
+      if (redirect) {
+        res.writeHead(302, { location: redirect + url.search, 'cache-control': 'no-cache' });
         res.end();
         return;
       }
+      if (!file && !extname(url.pathname)) file = join(rootDir, 'index.html');
     }
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain; charset=utf-8' });

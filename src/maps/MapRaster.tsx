@@ -8,7 +8,7 @@ import type { Coordinates } from '../core/types';
 import { bahrainBounds, defaultCentre, inBahrain } from '../places/geo';
 import { cleanLine, viewKeys } from './lines';
 import { MapCredits, esriCredit, osmCredit } from './MapCredits';
-import { pinHtml, pinKind, pinLabel, pinLook, pinPopup, routeColour, type PinKind, type PinStop } from './pins';
+import { pinHtml, pinKind, pinTarget, pinLabel, pinLook, pinPopup, routeColour, type PinKind, type PinStop } from './pins';
 import { type EsriStats, endBatch, esriTemplate, freshStats, osmTemplate, tileFailed, tileLoaded } from './rasterTiles';
 import type { MapViewProps } from './viewProps';
 
@@ -17,8 +17,8 @@ const icon = (kind: PinKind) =>
   L.divIcon({
     html: pinHtml(pinLook[kind].colour, pinLook[kind].letter),
     className: '',
-    iconSize: [30, 42],
-    iconAnchor: [15, 42],
+    iconSize: [pinTarget, pinTarget],
+    iconAnchor: [pinTarget / 2, pinTarget],
     popupAnchor: [0, -40],
   });
 const icons: Record<PinKind, L.DivIcon> = { pickup: icon('pickup'), dropoff: icon('dropoff') };

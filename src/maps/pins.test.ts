@@ -12,8 +12,10 @@ describe('pinHtml', () => {
   it('draws a 30 × 42 teardrop in the given colour with a white outline, a white disc and the letter', () => {
     const pin = render(pinHtml('#123456', 'B'));
     expect(pin.classList.contains('dn-pin')).toBe(true);
-    expect(pin.style.width).toBe('30px');
-    expect(pin.style.height).toBe('42px');
+    // A 44 px press target, with the drawing's point at its bottom centre.
+    expect([pin.style.width, pin.style.height]).toEqual(['44px', '44px']);
+    const drawing = pin.firstElementChild as HTMLElement;
+    expect([drawing.style.left, drawing.style.top, drawing.style.width, drawing.style.height]).toEqual(['7px', '2px', '30px', '42px']);
     expect(pin.style.cursor).toBe('pointer');
     // The outer element is left for the map library to position.
     expect(pin.style.position).toBe('');

@@ -7,14 +7,19 @@ export const routeColour = '#2f6079';
 
 const ink = '#1b2a33';
 
+/** The press target around a pin: a finger needs 44 × 44 px, more than the drawing covers. */
+export const pinTarget = 44;
+
 /**
- * One pin: a 30 × 42 teardrop whose point (bottom centre) is the anchor. Only our own colours
- * and letters go in here, never user text.
+ * One pin: a 30 × 42 teardrop whose point (bottom centre) is the anchor, drawn at the bottom
+ * centre of a 44 × 44 press target so both share that point. Only our own colours and letters go
+ * in here, never user text.
  */
 export function pinHtml(colour: string, letter: string): string {
   return (
     // The outer element belongs to the map library, which positions it; the inner one holds the drawing.
-    `<div class="dn-pin" style="width:30px;height:42px;cursor:pointer"><div style="position:relative;width:30px;height:42px">` +
+    `<div class="dn-pin" style="width:${pinTarget}px;height:${pinTarget}px;cursor:pointer">` +
+    `<div style="position:absolute;left:7px;top:2px;width:30px;height:42px">` +
     `<svg width="30" height="42" viewBox="0 0 30 42" aria-hidden="true" focusable="false" overflow="visible" style="display:block;overflow:visible">` +
     `<path d="M15 42C10 34 0 25 0 15A15 15 0 1 1 30 15C30 25 20 34 15 42Z" fill="${colour}" stroke="#fff" stroke-width="2"/>` +
     `<circle cx="15" cy="14" r="6" fill="#fff"/>` +
