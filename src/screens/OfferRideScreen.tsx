@@ -1,6 +1,6 @@
 // /offer: a driver describes a ride they make anyway; the fuel share starts from the trip's
 // estimated fuel cost and the note warns when it is far above it.
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { todayKey, workdays } from '../core/dates';
 import { fuelEstimate, roadKm, suggestedFuelShare } from '../core/fuel';
@@ -9,13 +9,14 @@ import { paths } from '../core/paths';
 import { useAppStore } from '../core/store';
 import type { DateKey, Place, TripType, Weekday } from '../core/types';
 import { PlacePicker } from '../places/PlacePicker';
-import { usePinDropTarget } from '../places/usePinDropTarget';
-import { EmptyState, ErrorNote, Field, Segmented, type SegmentedOption, Stepper } from '../ui/controls';
+import { Field, Segmented, type SegmentedOption, Stepper } from '../ui/controls';
 import { buttonClass, inputClass } from '../ui/classes';
 import { useNotify } from '../ui/toast';
 import { EstimateNote } from './rideForm/EstimateNote';
-import { type FormProblem, offerFormProblem, seatsText, toggleDay } from './rideForm/formChecks';
+import { offerFormProblem, seatsText, toggleDay } from './rideForm/formChecks';
 import { PinDropMap } from './rideForm/PinDropMap';
+import { RoleGate } from './rideForm/RoleGate';
+import { ProblemNote, useRideForm } from './rideForm/useRideForm';
 import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
 import { WeekdayToggles } from './rideForm/WeekdayToggles';
 
@@ -49,23 +50,11 @@ const tripTypes: readonly SegmentedOption<TripType>[] = [
 ];
 
 export function OfferRideScreen() {
-  const isDriver = useAppStore((s) => s.currentUser()?.roles.includes('driver') ?? false);
-  const addRole = useAppStore((s) => s.addRole);
-  if (!isDriver) {
-    return (
-      <EmptyState
-        icon="car"
-        title="Drivers only"
-        text="Your account is registered as a rider. Want to offer rides too?"
-        action={
-          <button type="button" className={buttonClass('primary', 'md')} onClick={() => addRole('driver')}>
-            Add driver role to my account
-          </button>
-        }
-      />
-    );
-  }
-  return <OfferRideForm />;
+  return (
+    <RoleGate role="driver" icon="car" title="Drivers only" text="Your account is registered as a rider. Want to offer rides too?" action="Add driver role to my account">
+      <OfferRideForm />
+    </RoleGate>
+  );
 }
 
 function OfferRideForm() {
@@ -73,15 +62,8 @@ function OfferRideForm() {
   const notify = useNotify();
   const navigate = useNavigate();
   const wide = useWideLayout();
-  const [form, setForm] = useState(startForm);
+  const { form, setForm, set, problem, setProblem, invalid, errorId, target, setTarget, onPick } = useRideForm(startForm);
   const [fuelShareEdited, setFuelShareEdited] = useState(false);
-  const [problem, setProblem] = useState<FormProblem | null>(null);
-  const errorId = useId();
-  // The part of the form the message is about is marked invalid and points at the message.
-  const invalid = (field: FormProblem['field']) =>
-    problem?.field === field ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
-  const { target, setTarget, onPick } = usePinDropTarget(setForm);
-  const set = <K extends keyof OfferForm>(key: K, value: OfferForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   // Derived from the current record on every render, so a place set from outside (a pin, its
   // later name) moves the estimate and the suggestion with it. A distance of 0 is no trip.
@@ -210,10 +192,7 @@ function OfferRideForm() {
         <textarea rows={2} placeholder="AC on, luggage space, stops near City Centre…" className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
       </Field>
 
-      {/* Only a hook for the invalid field to point at; it takes no room of its own. */}
-      <div id={errorId} className="contents">
-        <ErrorNote text={problem?.message} />
-      </div>
+      <ProblemNote id={errorId} problem={problem} />
 
       <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
         Publish route

@@ -1,5 +1,4 @@
 // /request: a rider posts where they need to go and when; drivers answer from the board.
-import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { todayKey } from '../core/dates';
 import { costSharingNotice, formatBhd } from '../core/format';
@@ -7,12 +6,13 @@ import { paths } from '../core/paths';
 import { useAppStore } from '../core/store';
 import type { DateKey, Place } from '../core/types';
 import { PlacePicker } from '../places/PlacePicker';
-import { usePinDropTarget } from '../places/usePinDropTarget';
-import { EmptyState, ErrorNote, Field, Stepper } from '../ui/controls';
+import { Field, Stepper } from '../ui/controls';
 import { buttonClass, inputClass } from '../ui/classes';
 import { useNotify } from '../ui/toast';
-import { type FormProblem, requestFormProblem, seatsText, timeWindow } from './rideForm/formChecks';
+import { requestFormProblem, seatsText, timeWindow } from './rideForm/formChecks';
 import { PinDropMap } from './rideForm/PinDropMap';
+import { RoleGate } from './rideForm/RoleGate';
+import { ProblemNote, useRideForm } from './rideForm/useRideForm';
 import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
 
 interface RequestForm {
@@ -38,23 +38,11 @@ const startForm = (): RequestForm => ({
 });
 
 export function RequestRideScreen() {
-  const isRider = useAppStore((s) => s.currentUser()?.roles.includes('rider') ?? false);
-  const addRole = useAppStore((s) => s.addRole);
-  if (!isRider) {
-    return (
-      <EmptyState
-        icon="megaphone"
-        title="Riders only"
-        text="Your account is registered as a driver. Want to request rides too?"
-        action={
-          <button type="button" className={buttonClass('primary', 'md')} onClick={() => addRole('rider')}>
-            Add rider role to my account
-          </button>
-        }
-      />
-    );
-  }
-  return <RequestRideForm />;
+  return (
+    <RoleGate role="rider" icon="megaphone" title="Riders only" text="Your account is registered as a driver. Want to request rides too?" action="Add rider role to my account">
+      <RequestRideForm />
+    </RoleGate>
+  );
 }
 
 function RequestRideForm() {
@@ -62,14 +50,7 @@ function RequestRideForm() {
   const notify = useNotify();
   const navigate = useNavigate();
   const wide = useWideLayout();
-  const [form, setForm] = useState(startForm);
-  const [problem, setProblem] = useState<FormProblem | null>(null);
-  const errorId = useId();
-  // The part of the form the message is about is marked invalid and points at the message.
-  const invalid = (field: FormProblem['field']) =>
-    problem?.field === field ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
-  const { target, setTarget, onPick } = usePinDropTarget(setForm);
-  const set = <K extends keyof RequestForm>(key: K, value: RequestForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+  const { form, set, problem, setProblem, invalid, errorId, target, setTarget, onPick } = useRideForm(startForm);
   const today = todayKey();
 
   const post = () => {
@@ -163,10 +144,7 @@ function RequestRideForm() {
         <textarea rows={2} placeholder="Luggage, preferred meeting point…" className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
       </Field>
 
-      {/* Only a hook for the invalid field to point at; it takes no room of its own. */}
-      <div id={errorId} className="contents">
-        <ErrorNote text={problem?.message} />
-      </div>
+      <ProblemNote id={errorId} problem={problem} />
 
       <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
         Post my request
