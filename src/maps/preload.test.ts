@@ -39,6 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   Reflect.deleteProperty(navigator, 'connection');
 });
 
@@ -64,6 +65,13 @@ describe('preloadMaps', () => {
     expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 4000 });
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(String(vi.mocked(fetch).mock.calls[0]![0])).toMatch(/maplibre-gl-csp-worker\.js$/);
+  });
+
+  it('offline when the device is idle, fetches nothing', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    device({ webgl: true, idle: true });
+    expect(await preloadAndSettle()).toEqual([]);
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('without WebGL 2, warms only the raster module', async () => {

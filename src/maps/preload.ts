@@ -1,5 +1,5 @@
 // Warms the map code this device will use, once the page has loaded and the device is idle,
-// and never on a connection that asked to save data or is 2G.
+// and never offline or on a connection that asked to save data or is 2G.
 import { hasWebGL2 } from './device';
 import { loadView } from './loaders';
 
@@ -19,6 +19,9 @@ function connectionIsThin(): boolean {
 const ignore = () => {};
 
 function warm(): void {
+  // Offline, a fetch could only fail (and the browser logs each failure); the panel loads the
+  // view itself when a map is shown.
+  if (!navigator.onLine) return;
   if (hasWebGL2()) {
     loadView('vector').catch(ignore);
     // The worker file is fetched by the renderer only when a map starts; fetching it now puts

@@ -124,6 +124,16 @@ describe('preloading', () => {
     expect(rest.map((s) => s.preload.mock.calls.length)).toEqual([1, 1]);
   });
 
+  it('leaves the others alone when the device is offline at idle time', () => {
+    const stand = () => ({ Screen: Fake, preload: vi.fn(), retry: () => {} });
+    const rest = [stand()];
+    let idleTask = () => {};
+    preloadScreens(stand(), rest, (task) => ((idleTask = task), () => {}));
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    idleTask();
+    expect(rest[0]!.preload).not.toHaveBeenCalled();
+  });
+
   it('waits 2 s where the platform has no idle callback, and a cancel stops it', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);

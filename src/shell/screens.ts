@@ -37,5 +37,6 @@ export function whenIdle(task: () => void): () => void {
  */
 export function preloadScreens(first: LazyScreen, rest: readonly LazyScreen[], idle: typeof whenIdle = whenIdle): () => void {
   first.preload();
-  return idle(() => rest.forEach((screen) => screen.preload()));
+  // Offline, a chunk that is not stored could only fail to arrive; it loads when shown.
+  return idle(() => navigator.onLine && rest.forEach((screen) => screen.preload()));
 }
