@@ -168,7 +168,7 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
         {label}
       </label>
       <div className="relative">
-        <span className={`pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 ${chosen ? 'text-success' : 'text-ink-faint'}`}>
+        <span className={`pointer-events-none absolute top-1/2 start-3 -translate-y-1/2 ${chosen ? 'text-success' : 'text-ink-faint'}`}>
           <Icon name={chosen ? 'check-circle' : 'pin'} size={18} />
         </span>
         <input
@@ -190,10 +190,10 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
           onChange={(e) => type(e.target.value)}
           onFocus={() => setOpen(true)}
           onKeyDown={onKeyDown}
-          className={`${inputClass} pr-12 pl-10`}
+          className={`${inputClass} pe-12 ps-10`}
         />
         {text !== '' && (
-          <button type="button" aria-label="Clear place" className="absolute top-1/2 right-0 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-xl text-ink-muted hover:text-ink" onClick={clear}>
+          <button type="button" aria-label="Clear place" className="absolute top-1/2 end-0 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-xl text-ink-muted hover:text-ink" onClick={clear}>
             <Icon name="x" size={18} />
           </button>
         )}

@@ -94,7 +94,7 @@ export function LoginScreen() {
                 key={a.id}
                 type="button"
                 onClick={() => signIn(a.id)}
-                className="flex min-h-14 w-full items-center gap-3 rounded-2xl border border-sand-line bg-white px-3 py-2 text-left shadow-card hover:border-sand-border hover:bg-sand-wash"
+                className="flex min-h-14 w-full items-center gap-3 rounded-2xl border border-sand-line bg-white px-3 py-2 text-start shadow-card hover:border-sand-border hover:bg-sand-wash"
               >
                 <Avatar name={a.name} size={40} />
                 <span className="min-w-0 flex-1">

@@ -124,7 +124,7 @@ export function AccountMenu({ user, users, onSwitch, onLogout }: AccountMenuProp
         <div
           ref={panel}
           id={panelId}
-          className="dn-fade absolute top-full right-0 z-40 mt-2 flex max-h-[calc(100dvh-var(--dn-safe-top)-var(--dn-safe-bottom)-9rem)] w-72 max-w-[calc(100vw-32px)] flex-col overflow-hidden rounded-2xl border border-sand-line bg-white text-ink shadow-xl [--dn-focus:var(--color-brand)] md:max-h-[calc(100dvh-var(--dn-safe-top)-8rem)]"
+          className="dn-fade absolute top-full end-0 z-40 mt-2 flex max-h-[calc(100dvh-var(--dn-safe-top)-var(--dn-safe-bottom)-9rem)] w-72 max-w-[calc(100vw-32px)] flex-col overflow-hidden rounded-2xl border border-sand-line bg-white text-ink shadow-xl [--dn-focus:var(--color-brand)] md:max-h-[calc(100dvh-var(--dn-safe-top)-8rem)]"
         >
           <div className="shrink-0 border-b border-sand-line px-4 py-3">
             <p className="truncate font-bold">{user.name}</p>
@@ -178,7 +178,7 @@ export function AccountMenu({ user, users, onSwitch, onLogout }: AccountMenuProp
                       aria-checked={u.id === user.id}
                       tabIndex={-1}
                       onClick={() => choose(u)}
-                      className="flex min-h-11 w-full items-center gap-3 px-4 py-1.5 text-left hover:bg-mist focus-visible:bg-mist"
+                      className="flex min-h-11 w-full items-center gap-3 px-4 py-1.5 text-start hover:bg-mist focus-visible:bg-mist"
                     >
                       <AccountLine user={u} />
                       {u.id === user.id && (
@@ -198,7 +198,7 @@ export function AccountMenu({ user, users, onSwitch, onLogout }: AccountMenuProp
                     close(false);
                     onLogout();
                   }}
-                  className="flex min-h-11 w-full shrink-0 items-center gap-3 px-4 text-left font-semibold text-danger hover:bg-danger-pale focus-visible:bg-danger-pale"
+                  className="flex min-h-11 w-full shrink-0 items-center gap-3 px-4 text-start font-semibold text-danger hover:bg-danger-pale focus-visible:bg-danger-pale"
                 >
                   <Icon name="logout" size={18} />
                   Log out

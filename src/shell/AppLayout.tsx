@@ -113,7 +113,7 @@ export function AppLayout() {
       </main>
 
       <footer inert={posting} className="px-4 pt-2 pb-6 text-center text-xs text-ink-muted">
-        <Icon name="shield" size={14} className="mr-1 inline align-[-2px]" />
+        <Icon name="shield" size={14} className="me-1 inline align-[-2px]" />
         {costSharingNotice} Drivers recover fuel cost only. All shares in BHD · Map data © OpenStreetMap contributors
       </footer>
 

@@ -2,7 +2,7 @@
 export function PendingBadge({ n }: { n?: number }) {
   if (!n) return null;
   return (
-    <span className="absolute -top-1 -right-1 grid h-4 min-w-4 place-items-center rounded-full bg-danger px-1 text-[10px] leading-none font-bold text-white">
+    <span className="absolute -top-1 -end-1 grid h-4 min-w-4 place-items-center rounded-full bg-danger px-1 text-[10px] leading-none font-bold text-white">
       <span aria-hidden="true">{n}</span>
       <span className="sr-only">{n} pending</span>
     </span>

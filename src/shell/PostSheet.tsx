@@ -16,7 +16,7 @@ export function PostSheet({ onClose }: { onClose: () => void }) {
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
 
-  const row = 'flex min-h-16 items-center gap-3 rounded-2xl border border-sand-border bg-white p-3 text-left hover:bg-sand-wash';
+  const row = 'flex min-h-16 items-center gap-3 rounded-2xl border border-sand-border bg-white p-3 text-start hover:bg-sand-wash';
   return (
     <div className="fixed inset-0 z-50 md:hidden">
       <button type="button" aria-label="Close" tabIndex={-1} className="absolute inset-0 h-full w-full cursor-default bg-black/50" onClick={onClose} />

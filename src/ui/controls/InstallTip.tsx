@@ -42,7 +42,7 @@ export function InstallTip() {
   };
 
   return (
-    <div role="note" className="dn-fade flex items-center gap-3 rounded-2xl border border-sky bg-mist py-2 pr-1 pl-3 text-sm text-ink">
+    <div role="note" className="dn-fade flex items-center gap-3 rounded-2xl border border-sky bg-mist py-2 pe-1 ps-3 text-sm text-ink">
       <span className="grid size-9 shrink-0 place-items-center rounded-full bg-white text-brand shadow-raised">
         <Share aria-hidden="true" focusable="false" size={18} strokeWidth={2} />
       </span>
