@@ -2,6 +2,7 @@
 // with every touch target measured, and with hostile text in the stored data.
 import { type Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, settleAnimations, test, widths } from './harness';
+import { serveBasemap } from './mapFixtures';
 
 const routes = [
   { path: '/login', signedIn: false },
@@ -88,6 +89,32 @@ test.describe('hostile text in the stored data', () => {
     await expect(page.getByText(`Note ${hostile}`).first()).toBeVisible();
     await page.getByRole('button', { name: 'Account menu' }).click();
     await expect(page.getByRole('menu').getByText(hostile).first()).toBeVisible();
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  test('a map popup and a toast show a hostile name as text', async ({ page, outside }) => {
+    serveBasemap(outside, { tiles: 'ok' });
+    await page.goto('/login');
+    await page.evaluate((bad) => {
+      const db = JSON.parse(localStorage.getItem('darbana-db-v1')!);
+      for (const u of db.users) u.name = `${u.name.split(' ')[0]} ${bad}`;
+      for (const r of db.offeredRides) r.origin.name = `From ${bad}`;
+      // Salem's r-1 has no seat left, so accepting Huda's waiting request is turned down by name.
+      const r1 = db.offeredRides.find((r: { id: string }) => r.id === 'r-1');
+      r1.seatsTaken = r1.seatsTotal;
+      localStorage.setItem('darbana-db-v1', JSON.stringify(db));
+    }, hostile);
+    await page.reload();
+    await page.getByRole('button', { name: /^Salem/ }).first().click();
+    const map = page.getByRole('region', { name: 'Open rides on the map', exact: true });
+    await map.scrollIntoViewIfNeeded();
+    await map.locator('.dn-pin').first().click();
+    await expect(page.locator('.maplibregl-popup')).toContainText(`From ${hostile}`);
+
+    await page.goto('/manage');
+    await page.getByRole('button', { name: 'Accept' }).first().click();
+    await expect(page.getByText(`No free seat left: Huda ${hostile} was not accepted.`)).toBeVisible();
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
