@@ -3,9 +3,9 @@
 // points; then the other way round, a rider's request and a driver's pick-up offer. Accounts
 // change through the account menu only.
 import type { Page } from '@playwright/test';
-import { expect, storedDb, test, widths } from './harness';
+import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
 import { choose, clickMap, holdReverse, reverseName, serveMaps } from './rideForms';
-import { expectToast, layla, omar, signIn, switchTo } from './takingTurns';
+import { expectToast, layla, omar, refuseSaves, signIn, switchTo } from './takingTurns';
 
 interface Doc {
   users: { id: string; points: number }[];
@@ -88,6 +88,7 @@ for (const w of widths) {
       await mine.getByRole('group', { name: 'Confirm: Mark completed' }).getByRole('button', { name: 'Yes, award points' }).click();
       await expectToast(page, 'Ride completed. +50 pts for you and each passenger.');
       await expect(headerPoints(page)).toContainText('300');
+      await saveScreenshots(page, `journey-completed-${w.name}`);
 
       // One completion record for the one passenger, with the trip's road distance: 29.9 km from
       // the map's centre to the airport (23.9 km as the crow flies, times 1.25).
@@ -136,6 +137,7 @@ for (const w of widths) {
       await expect(voucher).toContainText('Wheel Balancing (4 tyres)');
       await expect(voucher).toContainText(`#${redemption.id.slice(-4).toUpperCase()}`);
       await expect(voucher).toContainText('Today');
+      await saveScreenshots(page, `journey-voucher-${w.name}`);
 
       // The rider's side: Layla posts where she needs to go.
       await page.goto('/request');
@@ -170,6 +172,48 @@ for (const w of widths) {
 
       await switchTo(page, omar, '/manage');
       await expect(page.getByRole('region', { name: 'Pick-up offers you sent' }).getByRole('listitem')).toHaveText(['East Riffa — Housing AreaSeef Mall, Road 2825, SeefMatched']);
+    });
+  });
+}
+
+// The open states of the ride's screens not met elsewhere, under axe at both widths: the other
+// confirm steps, a picker's red status line when online search is unavailable, and a red toast in the frame.
+for (const w of widths) {
+  test.describe(`open states along the ride, ${w.name}`, () => {
+    test.use({ viewport: { width: w.width, height: w.height } });
+
+    test('the confirm steps to cancel an offer and to withdraw a request', async ({ page }) => {
+      await signIn(page, omar);
+      await page.goto('/manage');
+      await page.getByRole('button', { name: 'Cancel offer' }).first().click();
+      await expect(page.getByRole('button', { name: 'Yes, cancel offer' })).toBeFocused();
+      await expectNoAxeViolations(page);
+
+      await switchTo(page, layla, '/manage');
+      await page.getByRole('tab', { name: 'Posted requests' }).click();
+      await page.getByRole('button', { name: 'Withdraw request' }).click();
+      await expect(page.getByRole('button', { name: 'Yes, withdraw' })).toBeFocused();
+      await expectNoAxeViolations(page);
+      await saveScreenshots(page, `journey-withdraw-confirm-${w.name}`);
+    });
+
+    test('a picker whose online search is unavailable, with its red status line', async ({ page }) => {
+      // No answer for the geocoders: every search is refused, and no popular place matches.
+      await signIn(page, layla);
+      await page.goto('/request');
+      await page.getByRole('combobox', { name: 'Pick me up at', exact: true }).fill('xqz1');
+      await expect(page.getByText('Online search is unavailable. Pick a suggestion or tap the map to drop a pin.')).toBeVisible();
+      await expectNoAxeViolations(page);
+      await saveScreenshots(page, `journey-picker-unavailable-${w.name}`);
+    });
+
+    test('a refused save’s red toast in the frame', async ({ page }) => {
+      await signIn(page, layla);
+      await page.goto('/find');
+      await refuseSaves(page);
+      await page.getByRole('button', { name: 'Request to join' }).first().click();
+      await expectToast(page, 'Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.', false);
+      await expectNoAxeViolations(page);
     });
   });
 }
