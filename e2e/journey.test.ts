@@ -14,7 +14,7 @@ interface Doc {
   joinRequests: { rideId: string; riderId: string; status: string }[];
   pickupOffers: { requestId: string; driverId: string; status: string }[];
   completions: { id: string; rideId: string; driverId: string; riderId: string | null; km: number | null; date: string; pointsAwarded: number }[];
-  redemptions: { userId: string; rewardId: string; date: string }[];
+  redemptions: { id: string; userId: string; rewardId: string; date: string }[];
 }
 
 const readDoc = async (page: Page) => JSON.parse((await storedDb(page))!) as Doc;
@@ -132,7 +132,7 @@ for (const w of widths) {
       await expect(voucher).toHaveCount(1);
       doc = await readDoc(page);
       expect(pointsOf(doc, 'u-layla')).toBe(30);
-      const redemption = doc.redemptions.at(-1) as Doc['redemptions'][number] & { id: string };
+      const redemption = doc.redemptions.at(-1)!;
       expect(redemption).toMatchObject({ userId: 'u-layla', rewardId: 'w-4' });
       await expect(voucher).toContainText('Wheel Balancing (4 tyres)');
       await expect(voucher).toContainText(`#${redemption.id.slice(-4).toUpperCase()}`);
