@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page, Worker } from '@playwright/test';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
 import { chromiumArgs, findChromium } from './chromium';
-import { type ConsoleWatch, expect, guardContext, test, watchConsole } from './harness';
+import { type ConsoleWatch, expect, guardContext, saveScreenshots, test, watchConsole } from './harness';
 import { esriTiles, serveBasemap, solidPng } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -101,6 +101,8 @@ test.describe('under the policy', () => {
     await expect.poll(() => ownFiles.some((p) => /\/assets\/mapbox-gl-rtl-text-[\w-]+\.js$/.test(p))).toBe(true);
     await expect.poll(() => outside.requests.some((u) => /\/fonts\/[^/]+\/65024-65279\.pbf$/.test(u)), { timeout: 10_000 }).toBe(true);
     expect(ownFiles.some((p) => /\/assets\/maplibre-gl-csp-worker-[\w-]+\.js$/.test(p))).toBe(true);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await saveScreenshots(page, 'csp-home-vector');
 
     const screens: [string, RegExp][] = [
       ['/offer', /Offer a ride/],
@@ -184,6 +186,8 @@ raster('the raster map works under the policy with no violation', async ({ noWeb
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await expect(pins(page).first()).toBeVisible();
     await expect(map.locator('.leaflet-overlay-pane path').first()).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await saveScreenshots(page, 'csp-home-raster');
     expect(violations).toEqual([]);
   } finally {
     await context.close();

@@ -118,15 +118,16 @@ test.describe('what the worker leaves alone and what it stores', () => {
     const fetches = workerFetches(context);
     await visitTwice(page);
     const entry = (await stored(page)).find((p) => p.startsWith('/assets/index-'))!;
-    // A stale copy of an outside file, so serving from the store would show.
-    await page.evaluate(() => caches.open('darbana-v1').then((c) => c.put('https://tiles.example.org/t.png', new Response('stale'))));
-    outside.answer(/tiles\.example\.org/, (r) => r.fulfill({ body: 'fresh', headers: { 'access-control-allow-origin': '*' } }));
+    // A stale copy of an outside file, so serving from the store would show; from the map host,
+    // one of the few the site's security policy lets it connect to.
+    await page.evaluate(() => caches.open('darbana-v1').then((c) => c.put('https://tiles.openfreemap.org/t.png', new Response('stale'))));
+    outside.answer(/tiles\.openfreemap\.org\/t\.png$/, (r) => r.fulfill({ body: 'fresh', headers: { 'access-control-allow-origin': '*' } }));
     const before = await stored(page);
     fetches.length = 0;
 
     const answers = await page.evaluate(async (file) => {
       const post = await fetch(file, { method: 'POST', body: 'x' });
-      const outsideFile = await fetch('https://tiles.example.org/t.png');
+      const outsideFile = await fetch('https://tiles.openfreemap.org/t.png');
       return { post: post.status, outside: await outsideFile.text() };
     }, entry);
 
