@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { seedHashes } from './scripts/seedHashes.mjs';
+import { securityPolicy } from './scripts/csp.mjs';
 
 /** Vite's own limit for a chunk, in kB of 1000 bytes of minified code. */
 export const chunkLimitKb = 500;
@@ -36,7 +37,7 @@ export function chunkSizeWarnings(): Plugin {
 export default defineConfig({
   // Relative addresses, so the built site runs from any folder of a host.
   base: './',
-  plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes()],
+  plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes(), securityPolicy()],
   build: {
     outDir: 'dist',
     assetsDir: 'assets',

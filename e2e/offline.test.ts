@@ -76,14 +76,19 @@ test.describe('page loads without a network', () => {
 
   const routes = [
     // The board's tabs, or its heading while the screen is still a placeholder.
-    { path: '/find', screen: (main: Locator) => main.getByRole('heading', { name: 'Community board' }) },
-    { path: '/manage', screen: (main: Locator) => main.getByRole('heading', { name: 'My rides', level: 1 }) },
+    { path: '/find', chunk: /^\/assets\/BoardScreen-[\w-]+\.js$/, screen: (main: Locator) => main.getByRole('heading', { name: 'Community board' }) },
+    { path: '/manage', chunk: /^\/assets\/MyRidesScreen-[\w-]+\.js$/, screen: (main: Locator) => main.getByRole('heading', { name: 'My rides', level: 1 }) },
   ];
   for (const route of routes) {
-    test(`offline, a page load of ${route.path} opens the stored page on that route, signed in`, async ({ page, context, startWith }) => {
+    test(`offline, a page load of ${route.path} opens the stored page on that route, signed in`, async ({ page, context, startWith, consoleWatch }) => {
+      // Offline the vector map cannot load its style, so a map panel may reach for the raster
+      // view, whose files the idle preload did not store (this browser has WebGL 2).
+      consoleWatch.allow(/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/[^/]+\/assets\/MapRaster-[\w-]+\.(css|js)\)$/);
       await startWith({ session: 'u-layla' });
       await visitTwice(page);
       await expect(page.getByRole('heading', { name: 'Layla', level: 1 })).toBeVisible();
+      // The screen's own code is fetched in idle time; offline before it is stored, it cannot open.
+      await storedSoon(page, route.chunk);
 
       await context.setOffline(true);
       const response = await page.goto(route.path);
@@ -118,15 +123,16 @@ test.describe('what the worker leaves alone and what it stores', () => {
     const fetches = workerFetches(context);
     await visitTwice(page);
     const entry = (await stored(page)).find((p) => p.startsWith('/assets/index-'))!;
-    // A stale copy of an outside file, so serving from the store would show.
-    await page.evaluate(() => caches.open('darbana-v1').then((c) => c.put('https://tiles.example.org/t.png', new Response('stale'))));
-    outside.answer(/tiles\.example\.org/, (r) => r.fulfill({ body: 'fresh', headers: { 'access-control-allow-origin': '*' } }));
+    // A stale copy of an outside file, so serving from the store would show; from the map host,
+    // one of the few the site's security policy lets it connect to.
+    await page.evaluate(() => caches.open('darbana-v1').then((c) => c.put('https://tiles.openfreemap.org/t.png', new Response('stale'))));
+    outside.answer(/tiles\.openfreemap\.org\/t\.png$/, (r) => r.fulfill({ body: 'fresh', headers: { 'access-control-allow-origin': '*' } }));
     const before = await stored(page);
     fetches.length = 0;
 
     const answers = await page.evaluate(async (file) => {
       const post = await fetch(file, { method: 'POST', body: 'x' });
-      const outsideFile = await fetch('https://tiles.example.org/t.png');
+      const outsideFile = await fetch('https://tiles.openfreemap.org/t.png');
       return { post: post.status, outside: await outsideFile.text() };
     }, entry);
 

@@ -1,8 +1,9 @@
 // Serves the production build on 127.0.0.1, with the single-page fallback to index.html, and
 // the caching headers of a real host: hashed files under /assets/ for a year, the page and the
-// worker revalidated on every load.
+// worker revalidated on every load. Every header rule of the build's own `_headers` file (the
+// content security policy among them) is sent as such a host sends it.
 // `node scripts/serve.mjs [--port N] [--root dist] [--test-pages dist-test]`
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,13 +61,51 @@ export function pageRedirect(urlPath) {
   return parts.slice(1).every((p) => p === '') ? `/${parts[0]}` : '/';
 }
 
+/**
+ * The rules of a host's `_headers` text: a path on its own line (a trailing `*` matches any
+ * rest), its "Name: value" headers indented below it; `#` starts a comment line.
+ */
+export function parseHeaderRules(text) {
+  const rules = [];
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trim().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      const path = line.trim();
+      const pattern = path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
+      rules.push({ match: new RegExp(`^${pattern}$`), headers: {} });
+      continue;
+    }
+    const colon = line.indexOf(':');
+    const rule = rules.at(-1);
+    if (rule && colon > 0) rule.headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return rules;
+}
+
+/** The headers of every rule that matches the path, later rules winning. */
+export function headersFor(rules, urlPath) {
+  return Object.assign({}, ...rules.filter((r) => r.match.test(urlPath)).map((r) => r.headers));
+}
+
+function readHeaderRules(rootDir) {
+  try {
+    return parseHeaderRules(readFileSync(join(rootDir, '_headers'), 'utf8'));
+  } catch {
+    return [];
+  }
+}
+
 export function startServer({ port = 4173, root = 'dist', testPages = null, host = '127.0.0.1' } = {}) {
   const rootDir = resolve(root);
   const testDir = testPages ? resolve(testPages) : null;
+  const rules = readHeaderRules(rootDir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = null;
-    if (testDir && url.pathname.startsWith('/__test/')) {
+    // The test pages are no part of the site: they are served without its rules.
+    const isTestPage = testDir && url.pathname.startsWith('/__test/');
+    const siteHeaders = isTestPage ? {} : headersFor(rules, url.pathname);
+    if (isTestPage) {
       const rest = url.pathname.slice('/__test'.length);
       // Test pages carry no public files of their own; the app's (the logo, say) stand beside them.
       file = fileIn(testDir, rest) ?? fileIn(rootDir, rest);
@@ -75,14 +114,15 @@ export function startServer({ port = 4173, root = 'dist', testPages = null, host
       // Paths without a file extension are app routes.
       const redirect = !file && !extname(url.pathname) ? pageRedirect(url.pathname) : null;
       if (redirect) {
-        res.writeHead(302, { location: redirect + url.search, 'cache-control': 'no-cache' });
+        res.writeHead(302, { ...siteHeaders, location: redirect + url.search, 'cache-control': 'no-cache' });
         res.end();
         return;
       }
       if (!file && !extname(url.pathname)) file = join(rootDir, 'index.html');
     }
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain; charset=utf-8' });
+      // A refusal is never cached, whatever the path's rules say.
+      res.writeHead(file ? 405 : 404, { ...siteHeaders, 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
       res.end(file ? 'Method not allowed' : 'Not found');
       return;
     }
@@ -91,6 +131,7 @@ export function startServer({ port = 4173, root = 'dist', testPages = null, host
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...siteHeaders,
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);

@@ -1,0 +1,10 @@
+import type { Server } from 'node:http';
+
+export interface HeaderRule {
+  match: RegExp;
+  headers: Record<string, string>;
+}
+export function pageRedirect(urlPath: string): string | null;
+export function parseHeaderRules(text: string): HeaderRule[];
+export function headersFor(rules: HeaderRule[], urlPath: string): Record<string, string>;
+export function startServer(options?: { port?: number; root?: string; testPages?: string | null; host?: string }): Promise<Server>;
