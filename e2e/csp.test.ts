@@ -1,10 +1,9 @@
 // The site under its content security policy, as the server sends it: every screen and both map
 // views work with no violation reported, in the page or in the map's workers, and a script the
 // page did not load from its own files is refused.
-import type { Browser, BrowserContext, Page, Worker } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
-import { chromiumArgs, findChromium } from './chromium';
-import { type ConsoleWatch, expect, guardContext, saveScreenshots, test, watchConsole } from './harness';
+import { type ConsoleWatch, expect, guardContext, saveScreenshots, test, watchConsole, testWithoutWebGL } from './harness';
 import { esriTiles, serveBasemap, solidPng } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -150,22 +149,10 @@ test.describe('under the policy', () => {
 });
 
 // A device without WebGL 2 gets the raster view; the browser is launched that way once.
-const raster = test.extend<object, { noWebGL: Browser }>({
-  noWebGL: [
-    async ({ playwright }, use) => {
-      const browser = await playwright.chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--disable-webgl', '--disable-3d-apis'] });
-      try {
-        await use(browser);
-      } finally {
-        await browser.close();
-      }
-    },
-    { scope: 'worker' },
-  ],
-});
+const raster = testWithoutWebGL;
 
-raster('the raster map works under the policy with no violation', async ({ noWebGL }) => {
-  const context = await noWebGL.newContext({ baseURL: e2eOrigin, viewport: { width: 390, height: 844 } });
+raster('the raster map works under the policy with no violation', async ({ noWebGLBrowser }) => {
+  const context = await noWebGLBrowser.newContext({ baseURL: e2eOrigin, viewport: { width: 390, height: 844 } });
   const watch: ConsoleWatch & { unexpected(): string[] } = watchConsole(context);
   try {
     const outside = await guardContext(context);

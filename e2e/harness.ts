@@ -1,8 +1,9 @@
 // The browser-test harness: every request to another host is intercepted (aborted unless a
 // test answers it) and recorded; an unexpected console error or page error fails the test.
 import AxeBuilder from '@axe-core/playwright';
-import { type BrowserContext, type Page, type Route, test as base, expect } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page, type Route, test as base, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { chromiumArgs, findChromium } from './chromium';
 import { e2eOrigin } from './port';
 
 export { expect };
@@ -116,6 +117,24 @@ export const test = base.extend<{
       });
     });
   },
+});
+
+/**
+ * `test` with a second browser, launched once per worker without WebGL 2, as a device without a
+ * GPU renderer: its maps use the raster view. Contexts made from it are the test's to guard.
+ */
+export const testWithoutWebGL = test.extend<object, { noWebGLBrowser: Browser }>({
+  noWebGLBrowser: [
+    async ({ playwright }, use) => {
+      const browser = await playwright.chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--disable-webgl', '--disable-3d-apis'] });
+      try {
+        await use(browser);
+      } finally {
+        await browser.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
 });
 
 /** Zero WCAG 2 A/AA violations, reported by rule and target when there are some. */

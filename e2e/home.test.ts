@@ -2,10 +2,9 @@
 // alerts, the user's own impact, the open rides on the map, the user's offers and seat
 // requests, and what other people have posted. Changes to the seed are written to storage
 // and the page reloaded, as another window of the app would leave them.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { Db } from '../src/core/types';
-import { chromiumArgs, findChromium } from './chromium';
-import { expect, expectNoAxeViolations, guardContext, saveScreenshots, test, watchConsole, widths } from './harness';
+import { expect, expectNoAxeViolations, guardContext, saveScreenshots, test, watchConsole, widths, testWithoutWebGL } from './harness';
 import { esriTiles, serveBasemap, solidPng } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -398,22 +397,10 @@ test.describe('the home map', () => {
   });
 
   // A device without WebGL 2 gets the raster view; the browser is launched that way once.
-  const raster = test.extend<object, { noWebGL: Browser }>({
-    noWebGL: [
-      async ({ playwright }, use) => {
-        const browser = await playwright.chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--disable-webgl', '--disable-3d-apis'] });
-        try {
-          await use(browser);
-        } finally {
-          await browser.close();
-        }
-      },
-      { scope: 'worker' },
-    ],
-  });
+  const raster = testWithoutWebGL;
 
-  raster('draws every open ride in the raster view when WebGL 2 is missing', async ({ noWebGL }) => {
-    const context = await noWebGL.newContext({ baseURL: e2eOrigin, viewport: { width: 390, height: 844 } });
+  raster('draws every open ride in the raster view when WebGL 2 is missing', async ({ noWebGLBrowser }) => {
+    const context = await noWebGLBrowser.newContext({ baseURL: e2eOrigin, viewport: { width: 390, height: 844 } });
     const watch = watchConsole(context);
     try {
       const outside = await guardContext(context);

@@ -1,8 +1,7 @@
 // The map panel in a real Chromium, with every outside map service faked: the liberty style
 // and vector tiles of Bahrain (mapFixtures.ts), Esri and OpenStreetMap tiles as small PNGs.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from './chromium';
-import { type ConsoleWatch, type Outside, expect, expectNoAxeViolations, guardContext, saveScreenshots, test, watchConsole } from './harness';
+import type { BrowserContext, Page } from '@playwright/test';
+import { type ConsoleWatch, type Outside, expect, expectNoAxeViolations, guardContext, saveScreenshots, test, watchConsole, testWithoutWebGL } from './harness';
 import { esriTiles, osmTiles, serveBasemap, solidPng, styleUrl } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -479,18 +478,7 @@ interface RasterPage {
   outside: Outside;
   watch: ConsoleWatch;
 }
-const withoutWebGL = test.extend<{ raster: RasterPage }, { noWebGLBrowser: Browser }>({
-  noWebGLBrowser: [
-    async ({ playwright }, use) => {
-      const browser = await playwright.chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--disable-webgl', '--disable-3d-apis'] });
-      try {
-        await use(browser);
-      } finally {
-        await browser.close();
-      }
-    },
-    { scope: 'worker' },
-  ],
+const withoutWebGL = testWithoutWebGL.extend<{ raster: RasterPage }>({
   raster: async ({ noWebGLBrowser }, use) => {
     const context = await noWebGLBrowser.newContext({ baseURL: e2eOrigin, viewport: { width: 390, height: 844 } });
     const watch = watchConsole(context);

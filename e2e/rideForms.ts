@@ -1,10 +1,9 @@
 // What the offer and request browser tests share: a signed-in start, places chosen through the
 // pickers (Nominatim answered from recorded fixtures), pins dropped on the map, and a browser
 // without WebGL 2 for the raster view.
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { chromiumArgs, findChromium } from './chromium';
-import { type ConsoleWatch, type Outside, type StartState, expect, expectNoAxeViolations, guardContext, saveScreenshots, test, watchConsole, widths } from './harness';
+import { type ConsoleWatch, type Outside, type StartState, expect, expectNoAxeViolations, guardContext, saveScreenshots, testWithoutWebGL, watchConsole, widths } from './harness';
 import { esriTiles, serveBasemap, solidPng } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -127,18 +126,7 @@ export interface RasterPage {
 
 const esriPng = solidPng(512, [236, 229, 214]);
 
-export const withoutWebGL = test.extend<{ raster: (state: StartState) => Promise<RasterPage> }, { noWebGLBrowser: Browser }>({
-  noWebGLBrowser: [
-    async ({ playwright }, use) => {
-      const browser = await playwright.chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--disable-webgl', '--disable-3d-apis'] });
-      try {
-        await use(browser);
-      } finally {
-        await browser.close();
-      }
-    },
-    { scope: 'worker' },
-  ],
+export const withoutWebGL = testWithoutWebGL.extend<{ raster: (state: StartState) => Promise<RasterPage> }>({
   raster: async ({ noWebGLBrowser }, use) => {
     const opened: { context: BrowserContext; watch: ConsoleWatch & { unexpected(): string[] } }[] = [];
     try {
