@@ -8,13 +8,13 @@ import { costSharingNotice, formatBhd } from '../core/format';
 import { paths } from '../core/paths';
 import { useAppStore } from '../core/store';
 import type { DateKey, Place, TripType, Weekday } from '../core/types';
-import { PlacePicker } from '../places/PlacePicker';
 import { Field, Segmented, type SegmentedOption, Stepper } from '../ui/controls';
 import { buttonClass, inputClass } from '../ui/classes';
 import { useNotify } from '../ui/toast';
 import { EstimateNote } from './rideForm/EstimateNote';
 import { offerFormProblem, seatsText, toggleDay } from './rideForm/formChecks';
 import { PinDropMap } from './rideForm/PinDropMap';
+import { RidePlaces } from './rideForm/RidePlaces';
 import { RoleGate } from './rideForm/RoleGate';
 import { ProblemNote, useRideForm } from './rideForm/useRideForm';
 import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
@@ -117,22 +117,13 @@ function OfferRideForm() {
       map={map}
       onSubmit={publish}
       places={
-        <>
-          <PlacePicker
-            label="Pick-up point"
-            placeholder="e.g. Isa Town"
-            value={form.origin}
-            onChange={(p) => set('origin', p)}
-            near={form.destination?.coords}
-          />
-          <PlacePicker
-            label="Drop-off point"
-            placeholder="e.g. Seef, Manama"
-            value={form.destination}
-            onChange={(p) => set('destination', p)}
-            near={form.origin?.coords}
-          />
-        </>
+        <RidePlaces
+          origin={form.origin}
+          destination={form.destination}
+          onChange={set}
+          from={['Pick-up point', 'e.g. Isa Town']}
+          to={['Drop-off point', 'e.g. Seef, Manama']}
+        />
       }
     >
       <div className="grid grid-cols-2 gap-3">

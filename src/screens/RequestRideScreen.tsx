@@ -5,12 +5,12 @@ import { costSharingNotice, formatBhd } from '../core/format';
 import { paths } from '../core/paths';
 import { useAppStore } from '../core/store';
 import type { DateKey, Place } from '../core/types';
-import { PlacePicker } from '../places/PlacePicker';
 import { Field, Stepper } from '../ui/controls';
 import { buttonClass, inputClass } from '../ui/classes';
 import { useNotify } from '../ui/toast';
 import { requestFormProblem, seatsText, timeWindow } from './rideForm/formChecks';
 import { PinDropMap } from './rideForm/PinDropMap';
+import { RidePlaces } from './rideForm/RidePlaces';
 import { RoleGate } from './rideForm/RoleGate';
 import { ProblemNote, useRideForm } from './rideForm/useRideForm';
 import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
@@ -94,22 +94,13 @@ function RequestRideForm() {
       map={map}
       onSubmit={post}
       places={
-        <>
-          <PlacePicker
-            label="Pick me up at"
-            placeholder="e.g. East Riffa"
-            value={form.origin}
-            onChange={(p) => set('origin', p)}
-            near={form.destination?.coords}
-          />
-          <PlacePicker
-            label="Drop me at"
-            placeholder="e.g. Budaiya / Seef"
-            value={form.destination}
-            onChange={(p) => set('destination', p)}
-            near={form.origin?.coords}
-          />
-        </>
+        <RidePlaces
+          origin={form.origin}
+          destination={form.destination}
+          onChange={set}
+          from={['Pick me up at', 'e.g. East Riffa']}
+          to={['Drop me at', 'e.g. Budaiya / Seef']}
+        />
       }
     >
       <Field label="Date needed">

@@ -1,0 +1,22 @@
+// The two place pickers of a ride form; each biases its search towards the other's place.
+import type { Place } from '../../core/types';
+import { PlacePicker } from '../../places/PlacePicker';
+import type { PinTarget } from '../../places/usePinDropTarget';
+
+interface RidePlacesProps {
+  origin: Place | null;
+  destination: Place | null;
+  onChange: (key: PinTarget, place: Place | null) => void;
+  /** Label and placeholder of each picker. */
+  from: readonly [string, string];
+  to: readonly [string, string];
+}
+
+export function RidePlaces({ origin, destination, onChange, from, to }: RidePlacesProps) {
+  return (
+    <>
+      <PlacePicker label={from[0]} placeholder={from[1]} value={origin} onChange={(p) => onChange('origin', p)} near={destination?.coords} />
+      <PlacePicker label={to[0]} placeholder={to[1]} value={destination} onChange={(p) => onChange('destination', p)} near={origin?.coords} />
+    </>
+  );
+}
