@@ -112,13 +112,13 @@ describe('a lazily loaded screen', () => {
 });
 
 describe('preloading', () => {
-  it('fetches the first screen at once and the others only when the device is idle', () => {
-    const stand = () => ({ Screen: Fake, preload: vi.fn(), retry: () => {} });
-    const first = stand();
+  it('fetches the first screens at once and the others only when the device is idle', () => {
+    const stand = () => ({ Screen: Fake, preload: vi.fn(() => Promise.resolve()), retry: () => {} });
+    const first = [stand(), stand()];
     const rest = [stand(), stand()];
     let idleTask = () => {};
     preloadScreens(first, rest, (task) => ((idleTask = task), () => {}));
-    expect(first.preload).toHaveBeenCalledOnce();
+    expect(first.map((s) => s.preload.mock.calls.length)).toEqual([1, 1]);
     expect(rest.map((s) => s.preload.mock.calls.length)).toEqual([0, 0]);
     idleTask();
     expect(rest.map((s) => s.preload.mock.calls.length)).toEqual([1, 1]);

@@ -2,16 +2,31 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
 // The store loads (or seeds) the document on import, before the first render.
-import '../core/store';
+import { store } from '../core/store';
 import { preloadMaps } from '../maps/preload';
+import { routerBasename } from './appFolder';
 import { AppRoutes } from './AppRoutes';
+import { openingScreens } from './screens';
 import { canRegisterServiceWorker, registerServiceWorker } from './serviceWorker';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppRoutes />
-  </StrictMode>,
-);
+function render() {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppRoutes />
+    </StrictMode>,
+  );
+}
+
+// A session opens on the frame and its first screen, which come in their own chunks, fetched
+// side by side. The first render waits for the frame, so the header never appears late; the
+// screen keeps its own quiet placeholder should its chunk be slower.
+if (store.getState().currentUserId) {
+  const base = routerBasename();
+  const { pathname } = window.location;
+  const [frame, screen] = openingScreens(pathname.startsWith(base) ? `/${pathname.slice(base.length)}` : pathname);
+  void screen.preload();
+  void frame.preload().then(render);
+} else render();
 
 window.addEventListener('load', () => preloadMaps());
 // Not under the dev server: its modules carry no content hash, and a store-first worker would
