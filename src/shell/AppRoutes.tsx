@@ -3,7 +3,8 @@ import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-route
 import { LoginScreen } from '../screens/LoginScreen';
 import { routerBasename } from './appFolder';
 import { paths } from '../core/paths';
-import { useAppStore } from '../core/store';
+import { checkDemoLoginsAhead } from '../core/session';
+import { store, useAppStore } from '../core/store';
 import { LazyRoute } from './LazyRoute';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
@@ -21,13 +22,21 @@ export function AppRouteTable() {
   const [openedAt] = useState(pathname);
   useEffect(() => {
     // On the login screen, the frame is what a sign-in shows next (with home, which is fetched
-    // only then): fetch it at idle time, so the header appears with the sign-in.
-    if (!signedIn) return whenIdle(() => void frame.preload());
+    // only then): fetch it at idle time, so the header appears with the sign-in. Picking a demo
+    // account, there or in the account menu, then answers without a full hash.
+    const warmLogins = () => void checkDemoLoginsAhead(store.getState().db).catch(() => {});
+    if (!signedIn)
+      return whenIdle(() => {
+        void frame.preload();
+        warmLogins();
+      });
     // The frame and the first screen load side by side, never one after the other.
     const first = openingScreens(openedAt);
-    return preloadScreens(
-      first,
-      Object.values(screens).filter((s) => !first.includes(s)),
+    return preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)), (task) =>
+      whenIdle(() => {
+        task();
+        warmLogins();
+      }),
     );
   }, [signedIn, openedAt]);
 

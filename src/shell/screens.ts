@@ -1,9 +1,16 @@
 // Every screen after the login, each in its own chunk, and when to fetch them ahead of need.
+import { loadPasswordCode } from '../core/password';
 import { paths } from '../core/paths';
+import { loadIcons } from '../ui/Icon';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-/** The signed-in page frame: the login screen does not need it, so it arrives with the home screen. */
-export const frame = lazyScreen(() => import('./AppLayout'), 'AppLayout');
+/**
+ * The signed-in page frame: the login screen does not need it, so it arrives with the home
+ * screen. Its account menu switches accounts, which checks passwords, so the frame shows only
+ * once the hashing code is in as well, and the icons beyond the login's, which every other
+ * screen draws.
+ */
+export const frame = lazyScreen(() => Promise.all([import('./AppLayout'), loadPasswordCode(), loadIcons()]).then(([module]) => module), 'AppLayout');
 
 export const screens = {
   home: lazyScreen(() => import('../screens/HomeScreen'), 'HomeScreen'),
