@@ -32,6 +32,9 @@ for (const w of widths) {
       await expect(more).toHaveText(`Show 20 more (20 of ${total} shown)`);
       await expectNoAxeViolations(page);
       await saveScreenshots(page, `long-board-${w.name}`);
+      // The button where a user meets it, at the end of the list.
+      await more.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `e2e/screenshots/long-board-more-${w.name}.png` });
 
       await more.focus();
       await page.keyboard.press('Enter');

@@ -1,6 +1,7 @@
 // Exposes the core to the benchmark script, which times it in a real Chromium.
 import * as dates from '../../src/core/dates';
 import * as db from '../../src/core/db';
+import { loadPasswordCode } from '../../src/core/password';
 import * as rides from '../../src/core/rides';
 import * as seed from '../../src/core/seed';
 import * as session from '../../src/core/session';
@@ -8,5 +9,5 @@ import * as storage from '../../src/core/storage';
 import { createAppStore } from '../../src/core/store';
 import { bigDocument } from './bigDocument';
 
-Object.assign(window, { darbanaBench: { createAppStore, bigDocument, rides, ...db, ...seed, ...session, ...storage, ...dates } });
+Object.assign(window, { darbanaBench: { createAppStore, bigDocument, loadPasswordCode, rides, ...db, ...seed, ...session, ...storage, ...dates } });
 document.title = 'ready';
