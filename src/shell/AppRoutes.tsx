@@ -23,20 +23,18 @@ export function AppRouteTable() {
   useEffect(() => {
     // On the login screen, the frame is what a sign-in shows next (with home, which is fetched
     // only then): fetch it at idle time, so the header appears with the sign-in. Picking a demo
-    // account, there or in the account menu, then answers without a full hash.
-    const warmLogins = () => void checkDemoLoginsAhead(store.getState().db).catch(() => {});
+    // account then answers without a full hash. (Signed in, the page is busy enough with its
+    // screens and maps at idle time; a switch in the account menu hashes when asked.)
     if (!signedIn)
       return whenIdle(() => {
         void frame.preload();
-        warmLogins();
+        void checkDemoLoginsAhead(store.getState().db).catch(() => {});
       });
     // The frame and the first screen load side by side, never one after the other.
     const first = openingScreens(openedAt);
-    return preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)), (task) =>
-      whenIdle(() => {
-        task();
-        warmLogins();
-      }),
+    return preloadScreens(
+      first,
+      Object.values(screens).filter((s) => !first.includes(s)),
     );
   }, [signedIn, openedAt]);
 
