@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
 // The store loads (or seeds) the document on import, before the first render.
@@ -9,11 +10,17 @@ import { AppRoutes } from './AppRoutes';
 import { openingScreens } from './screens';
 import { canRegisterServiceWorker, registerServiceWorker } from './serviceWorker';
 
+// Drawn at once rather than in a later task: on a first visit the login screen is then in the
+// page before its load event, so the idle-time preloads that follow it never start ahead of
+// the first paint.
 function render() {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppRoutes />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <AppRoutes />
+      </StrictMode>,
+    ),
   );
 }
 
