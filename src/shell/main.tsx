@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
@@ -13,15 +13,17 @@ import { canRegisterServiceWorker, registerServiceWorker } from './serviceWorker
 // Drawn at once rather than in a later task: on a first visit the login screen is then in the
 // page before its load event, so the idle-time preloads that follow it never start ahead of
 // the first paint.
-function render() {
+function render(inSlices = false) {
   const root = createRoot(document.getElementById('root')!);
-  flushSync(() =>
-    root.render(
-      <StrictMode>
-        <AppRoutes />
-      </StrictMode>,
-    ),
+  const app = (
+    <StrictMode>
+      <AppRoutes />
+    </StrictMode>
   );
+  // A signed-in start draws the frame and its first screen together: in slices, so the page
+  // stays responsive while it does.
+  if (inSlices) startTransition(() => root.render(app));
+  else flushSync(() => root.render(app));
 }
 
 // A session opens on the frame and its first screen, which come in their own chunks, fetched
@@ -32,7 +34,7 @@ if (store.getState().currentUserId) {
   const { pathname } = window.location;
   const [frame, screen] = openingScreens(pathname.startsWith(base) ? `/${pathname.slice(base.length)}` : pathname);
   void screen.preload();
-  void frame.preload().then(render);
+  void frame.preload().then(() => render(true));
 } else render();
 
 window.addEventListener('load', () => preloadMaps());
