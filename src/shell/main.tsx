@@ -7,7 +7,7 @@ import { store } from '../core/store';
 import { preloadMaps } from '../maps/preload';
 import { routerBasename } from './appFolder';
 import { AppRoutes } from './AppRoutes';
-import { openingScreens } from './screens';
+import { openingScreens, preloadScreens, screens } from './screens';
 import { canRegisterServiceWorker, registerServiceWorker } from './serviceWorker';
 
 // Drawn at once rather than in a later task: on a first visit the login screen is then in the
@@ -32,9 +32,10 @@ function render(inSlices = false) {
 if (store.getState().currentUserId) {
   const base = routerBasename();
   const { pathname } = window.location;
-  const [frame, screen] = openingScreens(pathname.startsWith(base) ? `/${pathname.slice(base.length)}` : pathname);
-  void screen.preload();
-  void frame.preload().then(() => render(true));
+  const first = openingScreens(pathname.startsWith(base) ? `/${pathname.slice(base.length)}` : pathname);
+  // The other screens at idle time after the page's load, as they would be without the wait.
+  preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)));
+  void first[0].preload().then(() => render(true));
 } else render();
 
 window.addEventListener('load', () => preloadMaps());
