@@ -162,6 +162,8 @@ test.describe('narrow only', () => {
   test('a change of path scrolls to the top; a change of query alone does not', async ({ page }) => {
     await signIn(page, /Omar S\./);
     await page.goto('/find?tab=requests');
+    // The frame arrives in its own chunk; scroll once it shows, as a user would.
+    await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
     await page.evaluate(() => {
       document.body.style.minHeight = '4000px';
       window.scrollTo(0, 600);

@@ -14,8 +14,8 @@ export const libraryMarkers = {
   leaflet: /leaflet-(?:container|tile-pane|zoom-animated)\b/,
 };
 
-/** The most gzipped JavaScript that /login may load before it shows: 110 kB (of 1024 bytes). */
-export const loginBudget = 110 * 1024;
+/** The most gzipped JavaScript that /login may load before it shows: 100 kB (of 1024 bytes). */
+export const loginBudget = 100 * 1024;
 
 /** A text that only the login screen's code carries (one of its own messages). */
 export const loginMarker = /Pick at least one role/;

@@ -77,13 +77,15 @@ describe('checkBundle', () => {
 });
 
 describe('the JavaScript /login loads before it shows', () => {
-  // Random hex digits gzip to about half a byte each: 300 000 stay well above 110 kB, 60 000 well below.
+  // Random hex digits gzip to about half a byte each: 300 000 stay well above 100 kB, 60 000 well
+  // below, and 210 000 (about 105 kB) sit between the budget and the 110 kB it was lowered from.
   const bulk = (hexDigits: number) => `const z="${randomBytes(hexDigits / 2).toString('hex')}";`;
   const entryPage = page('<script type="module" src="/assets/index-1.js"></script>');
 
   it.each([
     ['counts the entry and what it imports, not the lazy screens', `import"./shared-2.js";${login}const h=()=>import("./HomeScreen-9.js");`, bulk(60_000), false],
     ['fails over the budget, even when the weight sits in a shared import', `import"./shared-2.js";${login}`, bulk(300_000), true],
+    ['fails a little over the budget', `import"./shared-2.js";${login}`, bulk(210_000), true],
   ])('%s', (_label, entry, shared, over) => {
     const dir = site({
       'index.html': entryPage,
@@ -95,7 +97,7 @@ describe('the JavaScript /login loads before it shows', () => {
     const result = checkBundle(dir);
     expect(result.login.map((f) => f.path)).toEqual(['/assets/index-1.js', '/assets/shared-2.js']);
     expect(result.loginGzip).toBe(result.login[0]!.gzip + result.login[1]!.gzip);
-    expect(result.problems).toEqual(over ? [expect.stringMatching(/^\/login loads 1[4-6]\d\.\d kB of JavaScript \(gzip\) before it shows, over its budget of 110\.0 kB$/)] : []);
+    expect(result.problems).toEqual(over ? [expect.stringMatching(/^\/login loads 1[0-6]\d\.\d kB of JavaScript \(gzip\) before it shows, over its budget of 100\.0 kB$/)] : []);
   });
 
   it('counts a login screen that became a lazy chunk, with its own imports', () => {

@@ -35,6 +35,21 @@ const context = await chromium.launchPersistentContext(profile, {
   ],
 });
 
+/**
+ * Empties the site's storage: Lighthouse's own reset leaves localStorage alone here, so the
+ * session of a signed-in run would turn the next "first visit" into a signed-in start at /.
+ */
+async function forget() {
+  const page = await context.newPage();
+  // A file of the site that is not the app, so nothing runs that could write again.
+  await page.goto(`${origin}/manifest.webmanifest`);
+  await page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await page.close();
+}
+
 /** Leaves a signed-in session (and the seeded document) in the browser's storage. */
 async function signIn() {
   const page = await context.newPage();
@@ -63,6 +78,7 @@ async function measure(path, formFactor, signedIn) {
   const results = [];
   for (let i = 0; i < runs; i++) {
     if (signedIn) await signIn();
+    else await forget();
     const { lhr } = await lighthouse(`${origin}${path}`, flags, config);
     results.push(lhr);
   }
@@ -74,6 +90,16 @@ async function measure(path, formFactor, signedIn) {
     const values = results.map((r) => r.audits[id]?.numericValue ?? NaN);
     row[label] = label === 'CLS' ? median(values).toFixed(3) : `${Math.round(median(values))} ms`;
   }
+  // What kept a score below 100 (from the first run), so it can be fixed.
+  const lhr = results[0];
+  const misses = new Set();
+  for (const category of Object.values(lhr.categories)) {
+    for (const ref of category.auditRefs) {
+      const audit = lhr.audits[ref.id];
+      if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) misses.add(`${category.id}: ${audit.id} (${audit.displayValue ?? audit.score})`);
+    }
+  }
+  if (misses.size > 0) console.log(`${row.page}, ${formFactor}:\n  ${[...misses].join('\n  ')}`);
   return row;
 }
 

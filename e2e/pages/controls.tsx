@@ -7,7 +7,7 @@ import { formatBhd } from '../../src/core/format';
 import {
   Avatar, Card, Chip, ConfirmButton, EmptyState, ErrorNote, Field, InstallTip, Logo, RouteArt, Segmented, Stepper,
 } from '../../src/ui/controls';
-import { Icon, iconNames } from '../../src/ui/Icon';
+import { Icon, iconNames, loadIcons } from '../../src/ui/Icon';
 import { ToastProvider, useNotify } from '../../src/ui/toast';
 import { type ButtonSize, type ButtonVariant, buttonClass, cardClass, type ChipTone, inputClass } from '../../src/ui/classes';
 
@@ -311,6 +311,9 @@ function Page() {
     </ToastProvider>
   );
 }
+
+// The app's frame fetches most icon drawings before any screen shows; this page does the same.
+await loadIcons();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -4,6 +4,7 @@
 // `tall` (1: a page long enough to scroll past the map).
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadIcons } from '../../src/ui/Icon';
 import type { Coordinates, Stop } from '../../src/core/types';
 import { MapPanel } from '../../src/maps/MapPanel';
 import { preloadMaps } from '../../src/maps/preload';
@@ -80,6 +81,9 @@ function Page() {
     </main>
   );
 }
+
+// The app's frame fetches most icon drawings before any screen shows; this page does the same.
+await loadIcons();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

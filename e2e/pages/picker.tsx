@@ -1,5 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadIcons } from '../../src/ui/Icon';
 import './pages.css';
 import type { Place } from '../../src/core/types';
 import { PlacePicker } from '../../src/places/PlacePicker';
@@ -16,6 +17,9 @@ function Page() {
     </main>
   );
 }
+
+// The app's frame fetches most icon drawings before any screen shows; this page does the same.
+await loadIcons();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

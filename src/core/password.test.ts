@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from './password';
+import { describe, expect, it, vi } from 'vitest';
+import * as kdf from './kdf';
+import { checkPasswordAhead, hashPassword, verifyPassword } from './password';
 
 describe('password hashes', () => {
   const salt = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
@@ -33,5 +34,47 @@ describe('password hashes', () => {
 
   it('accepts the empty password when that is what was set', () => {
     expect(verifyPassword('', salt, hashPassword('', salt, { N: 1024, r: 8, p: 1 }))).toBe(true);
+  });
+});
+
+describe('the hashing code in its own chunk', () => {
+  it('refuses to hash before the code is in, rather than answering wrongly, and works once it is', async () => {
+    vi.resetModules();
+    const fresh = await import('./password');
+    expect(fresh.passwordCodeReady()).toBe(false);
+    expect(() => fresh.hashPassword('sesame', 'ab')).toThrow(/loadPasswordCode/);
+    expect(() => fresh.verifyPassword('sesame', 'ab', hashPassword('sesame', 'ab'))).toThrow(/loadPasswordCode/);
+    await fresh.loadPasswordCode();
+    expect(fresh.verifyPassword('sesame', 'ab', hashPassword('sesame', 'ab'))).toBe(true);
+  });
+});
+
+describe('checking a password ahead', () => {
+  const cheap = { N: 1024, r: 8, p: 1 };
+
+  it('gives the same answers as a full check, then answers without hashing', async () => {
+    const salt = 'c0ffee';
+    const stored = hashPassword('darbana', salt, cheap);
+    await checkPasswordAhead('darbana', salt, stored);
+    await checkPasswordAhead('wrong', salt, stored);
+    const scrypt = vi.spyOn(kdf, 'derive');
+    expect(verifyPassword('darbana', salt, stored)).toBe(true);
+    expect(verifyPassword('wrong', salt, stored)).toBe(false);
+    expect(scrypt).not.toHaveBeenCalled();
+    expect(verifyPassword('third', salt, stored)).toBe(false);
+    expect(scrypt).toHaveBeenCalledOnce();
+  });
+
+  it('never answers for a changed hash or salt from what it worked out before', async () => {
+    const stored = hashPassword('darbana', 'aa', cheap);
+    await checkPasswordAhead('darbana', 'aa', stored);
+    const other = hashPassword('other', 'aa', cheap);
+    expect(verifyPassword('darbana', 'aa', other)).toBe(false);
+    expect(verifyPassword('darbana', 'bb', stored)).toBe(false);
+  });
+
+  it('skips damaged hash texts, which a full check refuses too', async () => {
+    await checkPasswordAhead('darbana', 'aa', 'scrypt$1000$8$1$00');
+    expect(verifyPassword('darbana', 'aa', 'scrypt$1000$8$1$00')).toBe(false);
   });
 });

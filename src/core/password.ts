@@ -1,12 +1,11 @@
 // Salted password hashes. The algorithm and its cost are written into the hash text
 // ("scrypt$N$r$p$hex") so the cost can be raised later without breaking stored accounts.
-import { scrypt } from '@noble/hashes/scrypt.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+// The scrypt code comes in its own chunk (./kdf): call loadPasswordCode() before hashing.
 import { runtime } from './runtime';
 
 /**
- * scrypt with N = 2^14, r = 8, p = 1: about 50 ms a hash in Chromium here, which keeps the
- * first start (four seed hashes) well under 400 ms. Synchronous because the actions are.
+ * scrypt with N = 2^14, r = 8, p = 1: about 50 ms a hash in Chromium here. Synchronous because
+ * the actions are.
  */
 export interface ScryptCost {
   N: number;
@@ -16,17 +15,47 @@ export interface ScryptCost {
 
 export const passwordCost: Readonly<ScryptCost> = { N: 2 ** 14, r: 8, p: 1 };
 
-export function makeSalt(): string {
-  return bytesToHex(runtime.randomBytes(16));
+type Kdf = typeof import('./kdf');
+
+let kdf: Kdf | null = null;
+let loading: Promise<Kdf> | null = null;
+
+/** Fetches the hashing code once; a failed fetch is forgotten, so the next call tries again. */
+export function loadPasswordCode(): Promise<void> {
+  loading ??= import('./kdf').then(
+    (module) => (kdf = module),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading.then(() => {});
 }
 
-function derive(password: string, salt: string, N: number, r: number, p: number): Uint8Array {
-  return scrypt(password.normalize('NFC'), salt, { N, r, p, dkLen: 32 });
+/** True once hashing can run at once (hashPassword and verifyPassword need it). */
+export function passwordCodeReady(): boolean {
+  return kdf !== null;
+}
+
+function code(): Kdf {
+  if (!kdf) throw new Error('The password code has not been loaded: await loadPasswordCode() first');
+  return kdf;
+}
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
+function fromHex(text: string): Uint8Array | null {
+  if (text.length % 2 !== 0 || !/^[0-9a-f]*$/i.test(text)) return null;
+  return Uint8Array.from({ length: text.length / 2 }, (_, i) => parseInt(text.slice(2 * i, 2 * i + 2), 16));
+}
+
+export function makeSalt(): string {
+  return hex(runtime.randomBytes(16));
 }
 
 export function hashPassword(password: string, salt: string, cost: Readonly<ScryptCost> = passwordCost): string {
   const { N, r, p } = cost;
-  return `scrypt$${N}$${r}$${p}$${bytesToHex(derive(password, salt, N, r, p))}`;
+  return `scrypt$${N}$${r}$${p}$${hex(code().derive(password, salt, cost))}`;
 }
 
 function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -39,19 +68,56 @@ function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
 /** scrypt needs 128 · N · r bytes; anything above this is a tampered hash, not one of ours. */
 const maxScryptMemory = 32 * 1024 * 1024;
 
-/** True when `password` with `salt` gives `stored`. Unknown, damaged or absurd hash texts never match. */
-export function verifyPassword(password: string, salt: string, stored: string): boolean {
+/** The cost and digest of a stored hash text, or null for unknown, damaged or absurd ones. */
+function readHash(stored: string): { cost: ScryptCost; digest: Uint8Array } | null {
   const parts = stored.split('$');
-  if (parts.length !== 5 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 5 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
   // A stored document can be edited: refuse costs that would freeze the page or exhaust memory.
   const sane =
     Number.isInteger(N) && N >= 2 && (N & (N - 1)) === 0 && Number.isInteger(r) && r >= 1 && Number.isInteger(p) && p >= 1 && p <= 4 &&
     128 * N * r <= maxScryptMemory;
-  if (!sane) return false;
+  const digest = fromHex(parts[4]!);
+  return sane && digest ? { cost: { N, r, p }, digest } : null;
+}
+
+/**
+ * Answers worked out ahead by checkPasswordAhead, keyed by the exact password, salt and hash
+ * text: a changed hash or salt is a new key, so an answer never outlives what it was for.
+ */
+const checkedAhead = new Map<string, boolean>();
+const aheadKey = (password: string, salt: string, stored: string) => JSON.stringify([password, salt, stored]);
+
+/** True when `password` with `salt` gives `stored`. Unknown, damaged or absurd hash texts never match. */
+export function verifyPassword(password: string, salt: string, stored: string): boolean {
+  const known = checkedAhead.get(aheadKey(password, salt, stored));
+  if (known !== undefined) return known;
+  const hash = readHash(stored);
+  if (!hash) return false;
+  const { derive } = code();
   try {
-    return equalBytes(derive(password, salt, N, r, p), hexToBytes(parts[4]!));
+    return equalBytes(derive(password, salt, hash.cost), hash.digest);
   } catch {
     return false;
   }
+}
+
+/**
+ * Works out at idle time, in short slices, what verifyPassword will answer for these inputs, so
+ * that the later check answers at once. Meant for a password the page already shows (the demo
+ * password), never for one a user typed.
+ */
+export async function checkPasswordAhead(password: string, salt: string, stored: string): Promise<void> {
+  const key = aheadKey(password, salt, stored);
+  if (checkedAhead.has(key)) return;
+  const hash = readHash(stored);
+  if (!hash) return;
+  await loadPasswordCode();
+  let digest: Uint8Array;
+  try {
+    digest = await code().deriveInSlices(password, salt, hash.cost);
+  } catch {
+    return;
+  }
+  checkedAhead.set(key, equalBytes(digest, hash.digest));
 }

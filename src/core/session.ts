@@ -1,7 +1,7 @@
 // Who is signed in, and the accounts: pure functions of the document.
 import { demoPassword } from './config';
 import { newId } from './ids';
-import { hashPassword, makeSalt, verifyPassword } from './password';
+import { checkPasswordAhead, hashPassword, makeSalt, verifyPassword } from './password';
 import type { ActionResult, Db, Role, User } from './types';
 
 export interface DemoAccount {
@@ -17,6 +17,18 @@ export const demoAccounts: readonly DemoAccount[] = [
   { id: 'u-omar', name: 'Omar S.', roles: ['rider', 'driver'] },
   { id: 'u-huda', name: 'Huda R.', roles: ['rider'] },
 ];
+
+/**
+ * At idle time, works out ahead (in short slices, never stalling the page) whether the demo
+ * password opens each demo account, so that picking one signs in at once rather than after a
+ * full hash. Only the demo password, which the login screen shows anyway, is checked this way.
+ */
+export async function checkDemoLoginsAhead(db: Db): Promise<void> {
+  for (const { id } of demoAccounts) {
+    const user = findUser(db, id);
+    if (user) await checkPasswordAhead(demoPassword, user.passwordSalt, user.passwordHash);
+  }
+}
 
 export const invalidLogin = 'Invalid account or password.';
 export const accountNotFound = 'Account not found.';

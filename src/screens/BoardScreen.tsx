@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppStore } from '../core/store';
-import type { RideRequest } from '../core/types';
+import type { OfferedRide, RideRequest } from '../core/types';
 import { Segmented } from '../ui/controls';
 import { useNotify } from '../ui/toast';
 import { AreaFilter } from './board/AreaFilter';
@@ -28,16 +28,15 @@ export function BoardScreen() {
   const driver = roles.includes('driver');
   const userById = (id: string) => db.users.find((u) => u.id === id);
 
-  const rides: BoardRide[] = offeredList(db, userId, filter).map((ride) => ({
-    ride,
-    driver: userById(ride.driverId),
-    join: myJoinRequest(db, userId, ride.id),
-  }));
-  const requests: BoardRequest[] = requestsList(db, userId, filter).map((request) => ({
+  const rides = offeredList(db, userId, filter);
+  const requests = requestsList(db, userId, filter);
+  // Only for the cards a tab shows: a long board pages its lists.
+  const describeRide = (ride: OfferedRide): BoardRide => ({ ride, driver: userById(ride.driverId), join: myJoinRequest(db, userId, ride.id) });
+  const describeRequest = (request: RideRequest): BoardRequest => ({
     request,
     rider: userById(request.riderId),
     offered: hasLiveOffer(db, userId, request.id),
-  }));
+  });
 
   const tabs = [
     ['offered', `Rides offered (${rides.length})`, 'car'],
@@ -71,9 +70,9 @@ export function BoardScreen() {
       <AreaFilter value={filter} onChange={setFilter} />
       <div role="tabpanel" aria-label={tabLabel}>
         {tab === 'offered' ? (
-          <OfferedTab items={rides} rider={rider} openMap={openMap} onToggleMap={toggleMap} onJoin={join} />
+          <OfferedTab rides={rides} describe={describeRide} rider={rider} openMap={openMap} onToggleMap={toggleMap} onJoin={join} />
         ) : (
-          <RequestsTab items={requests} driver={driver} openMap={openMap} onToggleMap={toggleMap} onOffer={offer} />
+          <RequestsTab requests={requests} describe={describeRequest} driver={driver} openMap={openMap} onToggleMap={toggleMap} onOffer={offer} />
         )}
       </div>
     </div>

@@ -3,15 +3,26 @@ import { type FormEvent, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { demoPassword } from '../core/config';
 import { costSharingNotice, roleLabel } from '../core/format';
+import { loadPasswordCode, passwordCodeReady } from '../core/password';
 import { demoAccounts } from '../core/session';
 import { useAppStore } from '../core/store';
 import type { Role } from '../core/types';
-import { Avatar, ErrorNote, Field, InstallTip, Logo, RouteArt, Segmented } from '../ui/controls';
+// Each control from its own module: the shared index would pull every control into the first load.
+import { Avatar } from '../ui/controls/Avatar';
+import { ErrorNote } from '../ui/controls/ErrorNote';
+import { Field } from '../ui/controls/Field';
+import { InstallTip } from '../ui/controls/InstallTip';
+import { Logo } from '../ui/controls/Logo';
+import { RouteArt } from '../ui/controls/RouteArt';
+import { Segmented } from '../ui/controls/Segmented';
 import { Icon, type IconName } from '../ui/Icon';
 import { paths } from '../core/paths';
 import { buttonClass, inputClass } from '../ui/classes';
 
 type Tab = 'login' | 'register';
+
+/** Shown when the hashing code cannot be fetched (offline before it was ever stored). */
+export const passwordCodeMissing = 'Couldn’t sign in. Check your connection, then try again.';
 
 const roleChoices: readonly { role: Role; label: string; icon: IconName }[] = [
   { role: 'rider', label: 'Rider', icon: 'users' },
@@ -38,11 +49,18 @@ export function LoginScreen() {
     setError('');
   };
 
-  const signIn = (id: string) => {
-    const result = login(id, demoPassword);
-    if (result.ok) navigate(paths.home);
-    else setError(result.error);
+  // On a first visit the hashing code may still be on its way: go on once it is in.
+  const withPasswordCode = (run: () => void) => {
+    if (passwordCodeReady()) return run();
+    loadPasswordCode().then(run, () => setError(passwordCodeMissing));
   };
+
+  const signIn = (id: string) =>
+    withPasswordCode(() => {
+      const result = login(id, demoPassword);
+      if (result.ok) navigate(paths.home);
+      else setError(result.error);
+    });
 
   const toggleRole = (role: Role) => setRoles((rs) => (rs.includes(role) ? rs.filter((r) => r !== role) : [...rs, role]));
 
@@ -52,7 +70,9 @@ export function LoginScreen() {
     if (!roles.length) return setError('Pick at least one role (Rider or Driver).');
     setError('');
     // A refused save is reported by the shell's red toast; the visitor stays here with the form intact.
-    if (register({ name, phone, roles, password })) navigate(paths.home);
+    withPasswordCode(() => {
+      if (register({ name, phone, roles, password })) navigate(paths.home);
+    });
   };
 
   return (

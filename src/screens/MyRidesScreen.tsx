@@ -2,7 +2,7 @@
 // seat requests and answer pick-up offers, and everyone reads their points history.
 import { useRef, useState } from 'react';
 import { useAppStore } from '../core/store';
-import type { OfferedRide, RideRequest } from '../core/types';
+import type { OfferedRide, RideRequest, User } from '../core/types';
 import { Segmented } from '../ui/controls';
 import type { IconName } from '../ui/Icon';
 import { useNotify } from '../ui/toast';
@@ -46,17 +46,19 @@ export function MyRidesScreen() {
   const current = tabs.find((t) => t.tab === tab);
   const userById = (id: string) => db.users.find((u) => u.id === id);
 
-  const offers = db.offeredRides
-    .filter((r) => r.driverId === userId)
-    .map((ride) => ({
-      ride,
-      joins: db.joinRequests
-        .filter((j) => j.rideId === ride.id)
-        .map((join): RideJoin => {
-          const rider = userById(join.riderId);
-          return { join, rider, name: rider?.name ?? 'A rider' };
-        }),
-    }));
+  // The seat requests on this driver's rides, grouped once: a busy driver has thousands.
+  const mine = db.offeredRides.filter((r) => r.driverId === userId);
+  const joinsByRide = new Map<string, RideJoin[]>(mine.map((ride) => [ride.id, []]));
+  // The first user with an id, as a lookup by find() would give.
+  const riders = new Map<string, User>();
+  for (const u of db.users) if (!riders.has(u.id)) riders.set(u.id, u);
+  for (const join of db.joinRequests) {
+    const list = joinsByRide.get(join.rideId);
+    if (!list) continue;
+    const rider = riders.get(join.riderId);
+    list.push({ join, rider, name: rider?.name ?? 'A rider' });
+  }
+  const offers = mine.map((ride) => ({ ride, joins: joinsByRide.get(ride.id)! }));
   const posts = db.rideRequests
     .filter((r) => r.riderId === userId)
     .map((request) => ({

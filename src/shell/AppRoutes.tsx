@@ -1,22 +1,42 @@
-import { useEffect } from 'react';
-import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
+import { useEffect, useState } from 'react';
+import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { LoginScreen } from '../screens/LoginScreen';
-import { AppLayout } from './AppLayout';
 import { routerBasename } from './appFolder';
 import { paths } from '../core/paths';
-import { useAppStore } from '../core/store';
+import { checkDemoLoginsAhead } from '../core/session';
+import { store, useAppStore } from '../core/store';
 import { LazyRoute } from './LazyRoute';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
-import { preloadScreens, screens } from './screens';
+import { frame, openingScreens, preloadScreens, screens, whenIdle } from './screens';
 import { ToastProvider } from '../ui/toast';
 
-const { home, ...others } = screens;
+// Holds the page's height while the frame arrives; nothing is drawn, so nothing flashes.
+const framePlaceholder = <div aria-busy="true" className="min-h-dvh" />;
 
 /** The route tree inside a router; tests render it under a memory router. */
 export function AppRouteTable() {
   const signedIn = useAppStore((s) => !!s.currentUserId);
-  useEffect(() => (signedIn ? preloadScreens(home, Object.values(others)) : undefined), [signedIn]);
+  const { pathname } = useLocation();
+  // Where the page was opened; a sign-in later on always leads home, which is the fallback.
+  const [openedAt] = useState(pathname);
+  useEffect(() => {
+    // On the login screen, the frame is what a sign-in shows next (with home, which is fetched
+    // only then): fetch it at idle time, so the header appears with the sign-in. Picking a demo
+    // account then answers without a full hash. (Signed in, the page is busy enough with its
+    // screens and maps at idle time; a switch in the account menu hashes when asked.)
+    if (!signedIn)
+      return whenIdle(() => {
+        void frame.preload();
+        void checkDemoLoginsAhead(store.getState().db).catch(() => {});
+      });
+    // The frame and the first screen load side by side, never one after the other.
+    const first = openingScreens(openedAt);
+    return preloadScreens(
+      first,
+      Object.values(screens).filter((s) => !first.includes(s)),
+    );
+  }, [signedIn, openedAt]);
 
   // Every path is lower case and matched as written: /OFFER is no route and goes to /.
   return (
@@ -27,7 +47,7 @@ export function AppRouteTable() {
         <Route
           element={
             <RequireSession>
-              <AppLayout />
+              <LazyRoute screen={frame} placeholder={framePlaceholder} />
             </RequireSession>
           }
         >

@@ -112,23 +112,23 @@ describe('a lazily loaded screen', () => {
 });
 
 describe('preloading', () => {
-  it('fetches the first screen at once and the others only when the device is idle', () => {
-    const stand = () => ({ Screen: Fake, preload: vi.fn(), retry: () => {} });
-    const first = stand();
+  it('fetches the first screens at once and the others only when the device is idle', () => {
+    const stand = () => ({ Screen: Fake, preload: vi.fn(() => Promise.resolve()), retry: () => {} });
+    const first = [stand(), stand()];
     const rest = [stand(), stand()];
     let idleTask = () => {};
     preloadScreens(first, rest, (task) => ((idleTask = task), () => {}));
-    expect(first.preload).toHaveBeenCalledOnce();
+    expect(first.map((s) => s.preload.mock.calls.length)).toEqual([1, 1]);
     expect(rest.map((s) => s.preload.mock.calls.length)).toEqual([0, 0]);
     idleTask();
     expect(rest.map((s) => s.preload.mock.calls.length)).toEqual([1, 1]);
   });
 
   it('leaves the others alone when the device is offline at idle time', () => {
-    const stand = () => ({ Screen: Fake, preload: vi.fn(), retry: () => {} });
+    const stand = () => ({ Screen: Fake, preload: vi.fn(() => Promise.resolve()), retry: () => {} });
     const rest = [stand()];
     let idleTask = () => {};
-    preloadScreens(stand(), rest, (task) => ((idleTask = task), () => {}));
+    preloadScreens([stand()], rest, (task) => ((idleTask = task), () => {}));
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     idleTask();
     expect(rest[0]!.preload).not.toHaveBeenCalled();

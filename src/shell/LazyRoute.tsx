@@ -84,12 +84,12 @@ class ScreenBoundary extends Component<{ onRetry: () => void; children: ReactNod
   }
 }
 
-export function LazyRoute({ screen }: { screen: LazyScreen }) {
+export function LazyRoute({ screen, placeholder = <ScreenPlaceholder /> }: { screen: LazyScreen; placeholder?: ReactNode }) {
   // Coming back to a screen whose fetch failed earlier tries again rather than showing the old failure.
   useState(() => screen.retry());
   return (
     <ScreenBoundary onRetry={screen.retry}>
-      <Suspense fallback={<ScreenPlaceholder />}>
+      <Suspense fallback={placeholder}>
         <screen.Screen />
       </Suspense>
     </ScreenBoundary>

@@ -14,8 +14,8 @@ export class ScreenLoadError extends Error {
 export interface LazyScreen {
   /** Renders the screen; suspends while its chunk arrives. */
   readonly Screen: ComponentType;
-  /** Starts fetching the chunk. A failure stays quiet until the screen is shown. */
-  preload(): void;
+  /** Starts fetching the chunk; settles once it is in or has failed. A failure stays quiet until the screen is shown. */
+  preload(): Promise<void>;
   /** After a failed fetch, lets the next showing of the screen fetch it again. */
   retry(): void;
 }
@@ -59,7 +59,10 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType>>
 
   return {
     Screen,
-    preload: () => void fetchScreen().catch(() => {}),
+    preload: () => fetchScreen().then(
+      () => {},
+      () => {},
+    ),
     // React remembers a rejected lazy component for good, so a fresh try needs a new one.
     retry: () => {
       if (!currentFailed) return;

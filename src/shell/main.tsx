@@ -1,17 +1,42 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
 // The store loads (or seeds) the document on import, before the first render.
-import '../core/store';
+import { store } from '../core/store';
 import { preloadMaps } from '../maps/preload';
+import { routerBasename } from './appFolder';
 import { AppRoutes } from './AppRoutes';
+import { openingScreens, preloadScreens, screens } from './screens';
 import { canRegisterServiceWorker, registerServiceWorker } from './serviceWorker';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppRoutes />
-  </StrictMode>,
-);
+// Drawn at once rather than in a later task: on a first visit the login screen is then in the
+// page before its load event, so the idle-time preloads that follow it never start ahead of
+// the first paint.
+function render(inSlices = false) {
+  const root = createRoot(document.getElementById('root')!);
+  const app = (
+    <StrictMode>
+      <AppRoutes />
+    </StrictMode>
+  );
+  // A signed-in start draws the frame and its first screen together: in slices, so the page
+  // stays responsive while it does.
+  if (inSlices) startTransition(() => root.render(app));
+  else flushSync(() => root.render(app));
+}
+
+// A session opens on the frame and its first screen, which come in their own chunks, fetched
+// side by side. The first render waits for the frame, so the header never appears late; the
+// screen keeps its own quiet placeholder should its chunk be slower.
+if (store.getState().currentUserId) {
+  const base = routerBasename();
+  const { pathname } = window.location;
+  const first = openingScreens(pathname.startsWith(base) ? `/${pathname.slice(base.length)}` : pathname);
+  // The other screens at idle time after the page's load, as they would be without the wait.
+  preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)));
+  void first[0].preload().then(() => render(true));
+} else render();
 
 window.addEventListener('load', () => preloadMaps());
 // Not under the dev server: its modules carry no content hash, and a store-first worker would

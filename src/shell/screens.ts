@@ -1,5 +1,16 @@
 // Every screen after the login, each in its own chunk, and when to fetch them ahead of need.
+import { loadPasswordCode } from '../core/password';
+import { paths } from '../core/paths';
+import { loadIcons } from '../ui/Icon';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+
+/**
+ * The signed-in page frame: the login screen does not need it, so it arrives with the home
+ * screen. Its account menu switches accounts, which checks passwords, so the frame shows only
+ * once the hashing code is in as well, and the icons beyond the login's, which every other
+ * screen draws.
+ */
+export const frame = lazyScreen(() => Promise.all([import('./AppLayout'), loadPasswordCode(), loadIcons()]).then(([module]) => module), 'AppLayout');
 
 export const screens = {
   home: lazyScreen(() => import('../screens/HomeScreen'), 'HomeScreen'),
@@ -10,6 +21,21 @@ export const screens = {
   rewards: lazyScreen(() => import('../screens/RewardsScreen'), 'RewardsScreen'),
   impact: lazyScreen(() => import('../screens/ImpactScreen'), 'ImpactScreen'),
 } satisfies Record<string, LazyScreen>;
+
+const screenAt: Readonly<Record<string, LazyScreen>> = {
+  [paths.home]: screens.home,
+  [paths.offer]: screens.offer,
+  [paths.request]: screens.request,
+  [paths.find]: screens.find,
+  [paths.manage]: screens.manage,
+  [paths.rewards]: screens.rewards,
+  [paths.impact]: screens.impact,
+};
+
+/** What a session opened at `pathname` (below the app's folder) shows first: the frame and its screen, or home. */
+export function openingScreens(pathname: string): [LazyScreen, LazyScreen] {
+  return [frame, Object.hasOwn(screenAt, pathname) ? screenAt[pathname]! : screens.home];
+}
 
 /** Runs `task` once the page has loaded and the device is idle; returns a cancel. */
 export function whenIdle(task: () => void): () => void {
@@ -32,11 +58,12 @@ export function whenIdle(task: () => void): () => void {
 }
 
 /**
- * With a session, the home screen is the next thing shown: fetch it at once. The others wait
- * for idle time, so they never compete with what the user is looking at.
+ * With a session, the frame and the home screen (or the screen being opened) are the next
+ * things shown: fetch them at once, side by side. The others wait for idle time, so they never
+ * compete with what the user is looking at.
  */
-export function preloadScreens(first: LazyScreen, rest: readonly LazyScreen[], idle: typeof whenIdle = whenIdle): () => void {
-  first.preload();
+export function preloadScreens(first: readonly LazyScreen[], rest: readonly LazyScreen[], idle: typeof whenIdle = whenIdle): () => void {
+  first.forEach((screen) => screen.preload());
   // Offline, a chunk that is not stored could only fail to arrive; it loads when shown.
   return idle(() => navigator.onLine && rest.forEach((screen) => screen.preload()));
 }

@@ -1,78 +1,81 @@
-// The app's 36 icon names, drawn with lucide's 24-unit line icons. Three drawings are our own,
-// on the same grid and strokes, where lucide has nothing that shows what the name stands for
-// (a loudhailer with its sound arc, two four-pointed stars, a tyre).
-import {
-  ArrowRight, BatteryPlus, Bell, Calendar, Car, Check, CircleCheck, CircleDollarSign, ClipboardList, Clock, createLucideIcon,
-  Droplet, FlagTriangleRight, Gift, House, Info, Leaf, LogOut, type LucideIcon, Map, MapPin, MessageCircle, Minus, Plus, Repeat,
-  Search, Shield, Snowflake, Star, Ticket, Trash, User, Users, Wrench, X,
-} from 'lucide-react';
+// The app's 36 icon names, drawn with lucide's 24-unit line icons (three drawings are our own:
+// see ./moreIcons). Only the few the first screen draws are here; the rest come in their own chunk.
+import { ArrowRight, Car, Check, CircleCheck, Info, Users, X, type LucideIcon } from 'lucide-react';
 
-/** A loudhailer with its handle and one sound arc. */
-const Loudhailer = createLucideIcon('loudhailer', [
-  ['path', { d: 'M4 9.5h3l8-4.5v14l-8-4.5H4a1 1 0 0 1-1-1v-3a1 1 0 0 1 1-1z', key: 'horn' }],
-  ['path', { d: 'M8 14.5 9.5 20h2.5l-1.3-4.6', key: 'handle' }],
-  ['path', { d: 'M18.5 9a4.5 4.5 0 0 1 0 6', key: 'arc' }],
-]);
-
-/** A large and a small four-pointed star. */
-const TwoSparkles = createLucideIcon('two-sparkles', [
-  ['path', { d: 'M9.5 7c.7 4.6 2.9 6.8 7.5 7.5-4.6.7-6.8 2.9-7.5 7.5-.7-4.6-2.9-6.8-7.5-7.5 4.6-.7 6.8-2.9 7.5-7.5z', key: 'large' }],
-  ['path', { d: 'M18.5 2c.3 2 1.5 3.2 3.5 3.5-2 .3-3.2 1.5-3.5 3.5-.3-2-1.5-3.2-3.5-3.5 2-.3 3.2-1.5 3.5-3.5z', key: 'small' }],
-]);
-
-/** A tyre around a wheel rim, with a hub and five spokes. */
-const Tyre = createLucideIcon('tyre', [
-  ['circle', { cx: '12', cy: '12', r: '10', key: 'tyre' }],
-  ['circle', { cx: '12', cy: '12', r: '6.5', key: 'rim' }],
-  ['circle', { cx: '12', cy: '12', r: '1.5', key: 'hub' }],
-  ['path', { d: 'M12 5.5v5M18.2 10l-4.8 1.5M15.8 17.3l-2.9-4M8.2 17.3l2.9-4M5.8 10l4.8 1.5', key: 'spokes' }],
-]);
-
-const icons = {
-  home: House,
+/** The drawings the login screen and the shell's first load use; the rest arrive with loadIcons(). */
+export const firstIcons = {
   car: Car,
-  megaphone: Loudhailer,
-  search: Search,
-  list: ClipboardList,
-  gift: Gift,
-  pin: MapPin,
-  flag: FlagTriangleRight,
   users: Users,
-  user: User,
-  coin: CircleDollarSign,
-  calendar: Calendar,
-  clock: Clock,
-  repeat: Repeat,
-  wrench: Wrench,
-  droplet: Droplet,
-  snowflake: Snowflake,
-  battery: BatteryPlus,
-  sparkles: TwoSparkles,
-  tyre: Tyre,
   check: Check,
   'check-circle': CircleCheck,
   x: X,
-  star: Star,
-  logout: LogOut,
   info: Info,
   'arrow-right': ArrowRight,
-  plus: Plus,
-  minus: Minus,
-  map: Map,
-  trash: Trash,
-  ticket: Ticket,
-  bell: Bell,
-  note: MessageCircle,
-  shield: Shield,
-  leaf: Leaf,
-} satisfies Record<string, LucideIcon>;
+} satisfies Partial<Record<IconName, LucideIcon>>;
 
-export type IconName = keyof typeof icons;
-export const iconNames = Object.keys(icons) as IconName[];
+/** Every icon name, in the order of the set; the drawings of most of them come with loadIcons(). */
+export const iconNames = [
+  'home',
+  'car',
+  'megaphone',
+  'search',
+  'list',
+  'gift',
+  'pin',
+  'flag',
+  'users',
+  'user',
+  'coin',
+  'calendar',
+  'clock',
+  'repeat',
+  'wrench',
+  'droplet',
+  'snowflake',
+  'battery',
+  'sparkles',
+  'tyre',
+  'check',
+  'check-circle',
+  'x',
+  'star',
+  'logout',
+  'info',
+  'arrow-right',
+  'plus',
+  'minus',
+  'map',
+  'trash',
+  'ticket',
+  'bell',
+  'note',
+  'shield',
+  'leaf',
+] as const;
 
-/** Decorative: hidden from screen readers. An unknown name keeps its square and draws nothing. */
+export type IconName = (typeof iconNames)[number];
+
+let more: Readonly<Record<string, LucideIcon>> | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Fetches the drawings the first screen does not use (the signed-in frame waits for them, so
+ * every screen after the login has them all). A failed fetch is forgotten, so the next call tries again.
+ */
+export function loadIcons(): Promise<void> {
+  loading ??= import('./moreIcons').then(
+    (module) => void (more = module.moreIcons),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Decorative: hidden from screen readers. An unknown name (or one not yet fetched) keeps its square and draws nothing. */
 export function Icon({ name, size = 20, className }: { name: IconName | (string & {}); size?: number; className?: string }) {
-  const Drawing = Object.hasOwn(icons, name) ? icons[name as IconName] : undefined;
+  const Drawing = Object.hasOwn(firstIcons, name) ? firstIcons[name as keyof typeof firstIcons] : more && Object.hasOwn(more, name) ? more[name] : undefined;
   const style = { width: size, height: size, flexShrink: 0 };
   if (!Drawing) return <span aria-hidden="true" className={className} style={{ display: 'inline-block', ...style }} />;
   return (

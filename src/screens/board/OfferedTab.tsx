@@ -6,6 +6,7 @@ import { buttonClass } from '../../ui/classes';
 import { Chip, EmptyState } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { RideCard } from '../cards';
+import { usePaging } from './paging';
 import { RouteMap, RouteToggle } from './RouteMap';
 
 export interface BoardRide {
@@ -68,19 +69,23 @@ function RideOnBoard({
 }
 
 export function OfferedTab({
-  items,
+  rides,
+  describe,
   rider,
   openMap,
   onToggleMap,
   onJoin,
 }: {
-  items: BoardRide[];
+  rides: readonly OfferedRide[];
+  /** The driver and the viewer's seat request, worked out only for the cards shown. */
+  describe: (ride: OfferedRide) => BoardRide;
   rider: boolean;
   openMap: string | null;
   onToggleMap: (id: string) => void;
   onJoin: (rideId: string) => boolean;
 }) {
-  if (items.length === 0) {
+  const { listRef, shown, more } = usePaging(rides.length);
+  if (rides.length === 0) {
     return (
       <EmptyState
         icon="car"
@@ -97,17 +102,20 @@ export function OfferedTab({
     );
   }
   return (
-    <div className="grid items-start gap-3 lg:grid-cols-2">
-      {items.map((item) => (
-        <RideOnBoard
-          key={item.ride.id}
-          item={item}
-          rider={rider}
-          mapOpen={openMap === item.ride.id}
-          onToggleMap={onToggleMap}
-          onJoin={onJoin}
-        />
-      ))}
+    <div className="flex flex-col gap-3">
+      <div ref={listRef} className="grid items-start gap-3 lg:grid-cols-2">
+        {rides.slice(0, shown).map((ride) => (
+          <RideOnBoard
+            key={ride.id}
+            item={describe(ride)}
+            rider={rider}
+            mapOpen={openMap === ride.id}
+            onToggleMap={onToggleMap}
+            onJoin={onJoin}
+          />
+        ))}
+      </div>
+      {more}
     </div>
   );
 }

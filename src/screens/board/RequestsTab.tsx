@@ -6,6 +6,7 @@ import { buttonClass } from '../../ui/classes';
 import { Chip, EmptyState } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { RequestCard } from '../cards';
+import { usePaging } from './paging';
 import { RouteMap, RouteToggle } from './RouteMap';
 
 export interface BoardRequest {
@@ -59,18 +60,22 @@ function RequestOnBoard({
 }
 
 export function RequestsTab({
-  items,
+  requests,
+  describe,
   driver,
   openMap,
   onToggleMap,
   onOffer,
 }: {
-  items: BoardRequest[];
+  requests: readonly RideRequest[];
+  /** The rider and whether the viewer's offer stands, worked out only for the cards shown. */
+  describe: (request: RideRequest) => BoardRequest;
   driver: boolean;
   openMap: string | null;
   onToggleMap: (id: string) => void;
   onOffer: (request: RideRequest, riderName: string) => boolean;
 }) {
+  const { listRef, shown, more } = usePaging(requests.length);
   return (
     <div className="flex flex-col gap-3">
       <p className="flex items-start gap-2 rounded-xl bg-mist px-3 py-2.5 text-sm text-brand">
@@ -79,7 +84,7 @@ export function RequestsTab({
           ? 'Spot a matching request below and offer a pick-up.'
           : 'You are registered as a rider. Add the driver role to answer these requests.'}
       </p>
-      {items.length === 0 ? (
+      {requests.length === 0 ? (
         <EmptyState
           icon="megaphone"
           title="No requests on the board"
@@ -93,19 +98,20 @@ export function RequestsTab({
           }
         />
       ) : (
-        <div className="grid items-start gap-3 lg:grid-cols-2">
-          {items.map((item) => (
+        <div ref={listRef} className="grid items-start gap-3 lg:grid-cols-2">
+          {requests.slice(0, shown).map((request) => (
             <RequestOnBoard
-              key={item.request.id}
-              item={item}
+              key={request.id}
+              item={describe(request)}
               driver={driver}
-              mapOpen={openMap === item.request.id}
+              mapOpen={openMap === request.id}
               onToggleMap={onToggleMap}
               onOffer={onOffer}
             />
           ))}
         </div>
       )}
+      {more}
     </div>
   );
 }

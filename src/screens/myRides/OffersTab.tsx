@@ -3,6 +3,7 @@ import { paths } from '../../core/paths';
 import type { OfferedRide, PickupOffer, RideRequest } from '../../core/types';
 import { buttonClass } from '../../ui/classes';
 import { EmptyState } from '../../ui/controls';
+import { usePaging } from '../board/paging';
 import { OfferSection, type RideJoin } from './OfferSection';
 import { SentPickups } from './SentPickups';
 
@@ -21,6 +22,7 @@ export function OffersTab({
   onComplete: (ride: OfferedRide) => void;
   onCancel: (ride: OfferedRide) => void;
 }) {
+  const { listRef, shown, more } = usePaging(offers.length);
   return (
     <div className="flex flex-col gap-3">
       {offers.length === 0 ? (
@@ -35,18 +37,21 @@ export function OffersTab({
           }
         />
       ) : (
-        offers.map(({ ride, joins }) => (
-          <OfferSection
-            key={ride.id}
-            id={offerSectionId(ride.id)}
-            ride={ride}
-            joins={joins}
-            onAnswer={(item, accept) => onAnswer(ride, item, accept)}
-            onComplete={() => onComplete(ride)}
-            onCancel={() => onCancel(ride)}
-          />
-        ))
+        <div ref={listRef} className="flex flex-col gap-3">
+          {offers.slice(0, shown).map(({ ride, joins }) => (
+            <OfferSection
+              key={ride.id}
+              id={offerSectionId(ride.id)}
+              ride={ride}
+              joins={joins}
+              onAnswer={(item, accept) => onAnswer(ride, item, accept)}
+              onComplete={() => onComplete(ride)}
+              onCancel={() => onCancel(ride)}
+            />
+          ))}
+        </div>
       )}
+      {more}
       {sent.length > 0 && <SentPickups items={sent} />}
     </div>
   );
