@@ -83,7 +83,15 @@ for (const w of widths) {
       await page.goto('/login');
       await expect(page.getByRole('button', { name: /Huda R\./ })).toBeVisible();
       const band = (await page.locator('.dn-route-art').boundingBox())!;
+      if (w.name === 'narrow') {
+        // The tagline runs the full width of a phone: the road stays, the pin would sit on the text.
+        await expect(page.locator('.dn-route-pin')).toBeHidden();
+        await saveScreenshots(page, `login-${w.name}`);
+        return;
+      }
       const pin = (await page.locator('.dn-route-pin').boundingBox())!;
+      const tagline = (await page.getByText('Share the ride across Bahrain.', { exact: false }).boundingBox())!;
+      expect(pin.x >= tagline.x + tagline.width || pin.y >= tagline.y + tagline.height, 'the pin stays clear of the tagline').toBe(true);
       // The band fades out over its top and bottom quarters.
       expect(pin.y).toBeGreaterThanOrEqual(band.y + band.height / 4);
       expect(pin.y + pin.height).toBeLessThanOrEqual(band.y + (band.height * 3) / 4);

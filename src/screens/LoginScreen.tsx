@@ -77,7 +77,8 @@ export function LoginScreen() {
 
   return (
     <div className="relative flex min-h-dvh flex-col bg-linear-to-b from-sea-deep via-sea-deep to-sea-deeper md:items-center md:justify-center md:py-10">
-      <div className="pointer-events-none absolute inset-x-0 top-44 h-48 [mask-image:linear-gradient(to_bottom,transparent,black_25%,black_75%,transparent)]">
+      {/* On phones the tagline runs the full width, so the drawn pin would sit on it: road only there. */}
+      <div className="pointer-events-none absolute inset-x-0 top-44 h-48 [mask-image:linear-gradient(to_bottom,transparent,black_25%,black_75%,transparent)] max-sm:[&_.dn-route-pin]:hidden">
         <RouteArt />
       </div>
       <header className="relative [--dn-focus:#fff] pr-[max(1.5rem,var(--dn-safe-right))] pl-[max(1.5rem,var(--dn-safe-left))] pt-[calc(2.5rem+var(--dn-safe-top))] pb-8 text-center text-white md:pt-[var(--dn-safe-top)]">
