@@ -1,11 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, saveScreenshots, test, widths } from './harness';
-
-async function signIn(page: Page, who: RegExp) {
-  await page.goto('/login');
-  await page.getByRole('button', { name: who }).click();
-  await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
-}
+import { expect, expectNoAxeViolations, saveScreenshots, signIn, test, widths } from './harness';
 
 const menu = (page: Page) => page.getByRole('menu');
 const trigger = (page: Page) => page.getByRole('button', { name: 'Account menu' });

@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, type Page, type Route, test as base, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import type { Db } from '../src/core/types';
 import { chromiumArgs, findChromium } from './chromium';
 import { e2eOrigin } from './port';
 
@@ -187,4 +188,29 @@ export async function saveScreenshots(page: Page, name: string): Promise<void> {
 /** The stored document as the app saved it. */
 export async function storedDb(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('darbana-db-v1'));
+}
+
+/** Sign in through the login screen's demo accounts. */
+export async function signIn(page: Page, who: RegExp): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: who }).click();
+  await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
+}
+
+/**
+ * Opens `path` signed in as `userId`, on the app's own seed changed by `change` (the seed is the
+ * one the app stored on a first visit to /login).
+ */
+export async function openSeeded(page: Page, userId: string, path: string, change: (db: Db) => void = () => {}): Promise<void> {
+  await page.goto('/login');
+  const db = JSON.parse((await storedDb(page))!) as Db;
+  change(db);
+  await page.evaluate(
+    ([doc, id]) => {
+      localStorage.setItem('darbana-db-v1', doc);
+      localStorage.setItem('darbana-session', id);
+    },
+    [JSON.stringify(db), userId] as const,
+  );
+  await page.goto(path);
 }

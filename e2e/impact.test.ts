@@ -1,33 +1,10 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
-
-interface Completion {
-  id: string;
-  rideId: string;
-  driverId: string;
-  riderId: string | null;
-  km: number | null;
-  date: string;
-  pointsAwarded: number;
-}
-interface Doc {
-  users: { id: string; name: string; points: number }[];
-  completions: Completion[];
-}
+import type { Completion, Db } from '../src/core/types';
+import { expect, expectNoAxeViolations, openSeeded, saveScreenshots, test, widths } from './harness';
 
 /** Opens /impact signed in as `userId`, on the app's own seed changed by `change`. */
-async function openImpact(page: Page, userId: string, change: (db: Doc) => void = () => {}) {
-  await page.goto('/login');
-  const db = JSON.parse((await storedDb(page))!) as Doc;
-  change(db);
-  await page.evaluate(
-    ([doc, id]) => {
-      localStorage.setItem('darbana-db-v1', doc);
-      localStorage.setItem('darbana-session', id);
-    },
-    [JSON.stringify(db), userId] as const,
-  );
-  await page.goto('/impact');
+async function openImpact(page: Page, userId: string, change: (db: Db) => void = () => {}) {
+  await openSeeded(page, userId, '/impact', change);
   await expect(page.getByRole('heading', { level: 1, name: 'Impact' })).toBeVisible();
 }
 

@@ -1,29 +1,14 @@
 import { type Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
-
-interface Doc {
-  users: { id: string; points: number }[];
-  rewards: { id: string; partner: string; area: string; title: string; costPoints: number; icon: string }[];
-  redemptions: { id: string; userId: string; rewardId: string; date: string }[];
-}
+import type { Db } from '../src/core/types';
+import { expect, expectNoAxeViolations, openSeeded, saveScreenshots, storedDb, test, widths } from './harness';
 
 /** Opens /rewards signed in as `userId`, on the app's own seed changed by `change`. */
-async function openRewards(page: Page, userId: string, change: (db: Doc) => void = () => {}) {
-  await page.goto('/login');
-  const db = JSON.parse((await storedDb(page))!) as Doc;
-  change(db);
-  await page.evaluate(
-    ([doc, id]) => {
-      localStorage.setItem('darbana-db-v1', doc);
-      localStorage.setItem('darbana-session', id);
-    },
-    [JSON.stringify(db), userId] as const,
-  );
-  await page.goto('/rewards');
+async function openRewards(page: Page, userId: string, change: (db: Db) => void = () => {}) {
+  await openSeeded(page, userId, '/rewards', change);
   await expect(page.getByRole('heading', { level: 1, name: 'Rewards' })).toBeVisible();
 }
 
-const setPoints = (points: number) => (db: Doc) => {
+const setPoints = (points: number) => (db: Db) => {
   db.users.find((u) => u.id === 'u-huda')!.points = points;
 };
 
@@ -96,7 +81,7 @@ for (const w of widths) {
       await expect(oil).toContainText('280 pts to go');
       await expect(oil.getByRole('button', { name: 'Redeem' })).toBeDisabled();
 
-      const stored = JSON.parse((await storedDb(page))!) as Doc;
+      const stored = JSON.parse((await storedDb(page))!) as Db;
       expect(stored.redemptions).toHaveLength(1);
       const [red] = stored.redemptions;
       expect(red).toMatchObject({ userId: 'u-salem', rewardId: 'w-1' });

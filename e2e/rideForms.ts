@@ -4,6 +4,8 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { type ConsoleWatch, type Outside, type StartState, expect, expectNoAxeViolations, guardContext, saveScreenshots, testWithoutWebGL, watchConsole, widths } from './harness';
+
+export { signIn } from './harness';
 import { esriTiles, serveBasemap, solidPng } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -41,13 +43,6 @@ export function holdReverse(outside: Outside): { release: () => void; held: () =
 export function serveMaps(outside: Outside): void {
   serveBasemap(outside, { tiles: 'ok' });
   answerSearch(outside);
-}
-
-/** Sign in through the login screen's demo accounts. */
-export async function signIn(page: Page, who: RegExp): Promise<void> {
-  await page.goto('/login');
-  await page.getByRole('button', { name: who }).click();
-  await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
 }
 
 /** Today's local date key in the page's own clock. */

@@ -4,16 +4,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './harness';
 
+export { signIn } from './harness';
+
 export const salem = /Salem Al-Dosari/;
 export const layla = /Layla K\./;
 export const omar = /Omar S\./;
 export const huda = /Huda R\./;
 
-export async function signIn(page: Page, who: RegExp): Promise<void> {
-  await page.goto('/login');
-  await page.getByRole('button', { name: who }).click();
-  await expect(page.getByRole('button', { name: 'Account menu' })).toBeVisible();
-}
 
 /** Switch through the account menu (which lands on /), then open `path`. */
 export async function switchTo(page: Page, who: RegExp, path: string): Promise<void> {
