@@ -163,7 +163,7 @@ for (const w of widths) {
       await expect(page).toHaveURL(/\/manage$/);
       const post = section(page, newRequest);
       await post.getByRole('button', { name: 'Accept Omar S.' }).click();
-      await expectToast(page, 'Matched with Omar S..');
+      await expectToast(page, 'Matched with Omar S.');
       await expect(post.getByText('Matched with Omar S.')).toBeVisible();
       await expect(post.getByText('Nissan Sunny · Silver · 781234')).toBeVisible();
       doc = await readDoc(page);

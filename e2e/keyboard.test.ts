@@ -268,7 +268,7 @@ for (const w of widths) {
       await expect(page).toHaveURL(/\/manage$/);
       const post = page.locator('section').filter({ has: page.getByRole('article', { name: riffaToSeef, exact: true }) });
       await press(page, post.getByRole('button', { name: 'Accept Omar S.' }));
-      await expect(page.locator('.dn-toast')).toHaveText('Matched with Omar S..');
+      await expect(page.locator('.dn-toast')).toHaveText('Matched with Omar S.');
       doc = await readDoc(page);
       expect(doc.rideRequests.find((r) => r.id === requestId)?.status).toBe('matched');
       expect(doc.redemptions.at(-1)).toMatchObject({ userId: 'u-layla', rewardId: 'w-4' });

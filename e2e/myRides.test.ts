@@ -80,7 +80,7 @@ for (const w of widths) {
       await expect(selectedTab(page)).toHaveText('Posted requests (1 new)');
       // The choice is made on arrival and does not follow the data.
       await page.getByRole('button', { name: 'Decline Omar S.' }).click();
-      await expectToast(page, 'Declined Omar S..');
+      await expectToast(page, 'Declined Omar S.');
       await expect(selectedTab(page)).toHaveText('Posted requests');
       await expect(section(page, eastRiffaToBudaiya)).toBeFocused();
     });
@@ -119,7 +119,7 @@ for (const w of widths) {
       await fromBoard(page, omar, 'requests', [eastRiffaToBudaiya, hamalaToBab]);
       await switchTo(page, layla, '/manage');
       await page.getByRole('button', { name: 'Accept Omar S.' }).click();
-      await expectToast(page, 'Matched with Omar S..');
+      await expectToast(page, 'Matched with Omar S.');
 
       await switchTo(page, omar, '/manage');
       for (const ride of [muharraqToAdliya, juffairToSitra]) {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dateKeyIn } from './dates';
-import { formatBhd, formatDay, formatTime, formatTimeWindow, initialOf, roleLabel } from './format';
+import { endSentence, formatBhd, formatDay, formatTime, formatTimeWindow, initialOf, roleLabel } from './format';
 import { utcDateNow } from './runtime';
 
 // Bahrain is UTC+3 all year, so the local and the UTC date differ between midnight and 3 am.
@@ -160,5 +160,22 @@ describe('initialOf and roleLabel', () => {
     [[], ''],
   ])('roleLabel(%j) gives %j', (roles, label) => {
     expect(roleLabel(roles)).toBe(label);
+  });
+});
+
+describe('endSentence', () => {
+  it.each<[string, string]>([
+    ['Huda R.', 'Huda R.'],
+    ['Salem Al-Dosari', 'Salem Al-Dosari.'],
+    ['Layla K. ', 'Layla K.'],
+    ['Reem  ', 'Reem.'],
+    ['Dr. Ali', 'Dr. Ali.'],
+    ['Sitra…', 'Sitra…'],
+    ['Yalla!', 'Yalla!'],
+    ['Who?', 'Who?'],
+    ['دربنا', 'دربنا.'],
+    ['', '.'],
+  ])('%j ends as %j', (text, sentence) => {
+    expect(endSentence(text)).toBe(sentence);
   });
 });

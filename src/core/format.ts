@@ -92,3 +92,13 @@ export function initialOf(name: string | null | undefined): string {
 export function roleLabel(roles: readonly Role[] | null | undefined): string {
   return (roles ?? []).map((r) => (r === 'driver' ? 'Driver' : 'Rider')).join(' + ');
 }
+
+/**
+ * A sentence that ends on a name, closed with one full stop: "Omar S." already ends with one,
+ * so "Matched with Omar S." gets no second. Trailing blanks of a stored name are dropped, and a
+ * name that ends a sentence by itself (…, !, ?) gets no stop either.
+ */
+export function endSentence(text: string): string {
+  const trimmed = text.trimEnd();
+  return /[.…!?]$/u.test(trimmed) ? trimmed : `${trimmed}.`;
+}

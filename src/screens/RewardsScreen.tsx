@@ -1,5 +1,6 @@
 // /rewards: the balance and the next goal, who pays for the perks, the catalogue and the
 // vouchers already bought. Everything is derived from the document on each render.
+import { endSentence } from '../core/format';
 import { useAppStore } from '../core/store';
 import type { Reward } from '../core/types';
 import { Icon } from '../ui/Icon';
@@ -44,7 +45,7 @@ export function RewardsScreen() {
 
   const redeem = (reward: Reward) => {
     const result = redeemReward(reward.id);
-    if (result.ok) notify(`Redeemed “${reward.title}”. Show your voucher at ${reward.partner}, ${reward.area}.`);
+    if (result.ok) notify(`Redeemed “${reward.title}”. Show your voucher at ${reward.partner}, ${endSentence(reward.area)}`);
     else notify(result.error, false);
   };
 

@@ -1,3 +1,4 @@
+import { endSentence } from '../../core/format';
 import type { PickupOffer, RideRequest, User } from '../../core/types';
 import { cardClass } from '../../ui/classes';
 import { ConfirmButton } from '../../ui/controls';
@@ -50,7 +51,7 @@ export function PostedRequestSection({
         <div className="flex items-start gap-2 rounded-xl bg-success-pale p-3 text-sm text-success-ink">
           <Icon name="check-circle" size={18} className="mt-px" />
           <div>
-            <p className="font-bold">{`Matched with ${matched.name}.`}</p>
+            <p className="font-bold">{`Matched with ${endSentence(matched.name)}`}</p>
             {matched.driver?.car && <p>{matched.driver.car}</p>}
           </div>
         </div>

@@ -90,19 +90,22 @@ describe('points history', () => {
 
 describe('answer toasts say what really happened', () => {
   it.each([
-    ['accepted', 'Accepted Huda R. (+10 pts).', true],
-    ['denied', 'Denied Huda R..', true],
-    ['noSeat', 'No free seat left: Huda R. was not accepted.', false],
-    ['rideCompleted', 'This ride is already completed: Huda R. was not accepted.', false],
-  ] as const)('a seat answer that ended %s', (outcome, text, ok) => {
-    expect(joinAnswerToast(outcome, 'Huda R.')).toEqual({ text, ok });
+    ['accepted', 'Huda R.', 'Accepted Huda R. (+10 pts).', true],
+    ['denied', 'Huda R.', 'Denied Huda R.', true],
+    ['denied', 'Salem Al-Dosari', 'Denied Salem Al-Dosari.', true],
+    ['noSeat', 'Huda R.', 'No free seat left: Huda R. was not accepted.', false],
+    ['rideCompleted', 'Huda R.', 'This ride is already completed: Huda R. was not accepted.', false],
+  ] as const)('a seat answer that ended %s, for %s', (outcome, name, text, ok) => {
+    expect(joinAnswerToast(outcome, name)).toEqual({ text, ok });
   });
 
   it.each([
-    ['accepted', 'Matched with Omar S..', true],
-    ['declined', 'Declined Omar S..', true],
-    ['requestClosed', 'This request is already matched: Omar S.’s offer was declined.', false],
-  ] as const)('a pick-up answer that ended %s', (outcome, text, ok) => {
-    expect(pickupAnswerToast(outcome, 'Omar S.')).toEqual({ text, ok });
+    ['accepted', 'Omar S.', 'Matched with Omar S.', true],
+    ['accepted', 'Salem Al-Dosari', 'Matched with Salem Al-Dosari.', true],
+    ['declined', 'Omar S.', 'Declined Omar S.', true],
+    ['declined', 'Salem Al-Dosari', 'Declined Salem Al-Dosari.', true],
+    ['requestClosed', 'Omar S.', 'This request is already matched: Omar S.’s offer was declined.', false],
+  ] as const)('a pick-up answer that ended %s, for %s', (outcome, name, text, ok) => {
+    expect(pickupAnswerToast(outcome, name)).toEqual({ text, ok });
   });
 });

@@ -2,6 +2,7 @@
 import { pendingJoinCount, pendingPickupCount } from '../../core/pending';
 import type { JoinOutcome } from '../../core/rides';
 import type { PickupOutcome } from '../../core/requests';
+import { endSentence } from '../../core/format';
 import type { Db, PickupOffer, RideRequest, Role } from '../../core/types';
 
 export type MyRidesTab = 'passengers' | 'requests' | 'posts' | 'history';
@@ -96,7 +97,7 @@ export function joinAnswerToast(outcome: JoinOutcome, name: string): { text: str
     case 'accepted':
       return { text: `Accepted ${name} (+10 pts).`, ok: true };
     case 'denied':
-      return { text: `Denied ${name}.`, ok: true };
+      return { text: `Denied ${endSentence(name)}`, ok: true };
     case 'noSeat':
       return { text: `No free seat left: ${name} was not accepted.`, ok: false };
     case 'rideCompleted':
@@ -107,9 +108,9 @@ export function joinAnswerToast(outcome: JoinOutcome, name: string): { text: str
 export function pickupAnswerToast(outcome: PickupOutcome, name: string): { text: string; ok: boolean } {
   switch (outcome) {
     case 'accepted':
-      return { text: `Matched with ${name}.`, ok: true };
+      return { text: `Matched with ${endSentence(name)}`, ok: true };
     case 'declined':
-      return { text: `Declined ${name}.`, ok: true };
+      return { text: `Declined ${endSentence(name)}`, ok: true };
     case 'requestClosed':
       return { text: `This request is already matched: ${name}’s offer was declined.`, ok: false };
   }
