@@ -50,7 +50,7 @@ for (const w of widths) {
       await expect(ride.getByText('1 of 3 seats free')).toBeVisible();
       await expect(ride.getByText('Pending requests: accept or deny')).toHaveCount(0);
       await expect(selectedTab(page)).toHaveText('My offers');
-      // The pressed button is gone: focus stays in the ride's section, not the page's top.
+      // The answered line has left with the last request: focus rests on the ride's section, not the page's top.
       await expect(ride).toBeFocused();
       await expect(page.getByRole('link', { name: /points/ })).toContainText('330');
     });

@@ -74,14 +74,14 @@ export function MyRidesScreen() {
   const postIds = posts.map((p) => postedSectionId(p.request.id));
 
   // The store says how an answer really ended; a refused save returns null and the frame
-  // already shows the red toast, so nothing more is said here.
+  // already shows the red toast, so nothing more is said here. The answered row itself looks
+  // after focus (AnswerBox).
   const answerJoin = (ride: OfferedRide, item: RideJoin, accept: boolean) => {
     const outcome = respondToJoin(item.join.id, accept);
     if (outcome) {
       const toast = joinAnswerToast(outcome, item.name);
       notify(toast.text, toast.ok);
     }
-    keepFocus(nearby(offerIds, offerIds.indexOf(offerSectionId(ride.id))));
   };
   const complete = (ride: OfferedRide) => {
     if (completeRide(ride.id)) notify('Ride completed. +50 pts for you and each passenger.');
@@ -97,7 +97,6 @@ export function MyRidesScreen() {
       const toast = pickupAnswerToast(outcome, item.name);
       notify(toast.text, toast.ok);
     }
-    keepFocus(nearby(postIds, postIds.indexOf(postedSectionId(request.id))));
   };
   const withdraw = (request: RideRequest) => {
     if (cancelRideRequest(request.id)) notify('Request withdrawn.');
@@ -109,6 +108,7 @@ export function MyRidesScreen() {
       <h1 className="font-display text-2xl font-extrabold text-ink">My rides</h1>
       <Segmented
         kind="tabs"
+        wrap
         label="My rides sections"
         options={tabs.map((t) => [t.tab, t.label, tabIcons[t.tab]] as const)}
         value={tab}

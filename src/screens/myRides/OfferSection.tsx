@@ -3,7 +3,8 @@ import { cardClass } from '../../ui/classes';
 import { ConfirmButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { RideCard } from '../cards';
-import { AnswerRow } from './AnswerRow';
+import { AnswerBox } from './AnswerBox';
+import { answeredLine } from './myRidesData';
 
 export interface RideJoin {
   join: JoinRequest;
@@ -28,32 +29,27 @@ export function OfferSection({
   onComplete: () => void;
   onCancel: () => void;
 }) {
-  const pending = joins.filter((j) => j.join.status === 'pending');
   const confirmed = joins.filter((j) => j.join.status === 'accepted');
   const active = ride.status === 'open' || ride.status === 'full';
   return (
     <section id={id} tabIndex={-1} className={`${cardClass} flex flex-col gap-3 p-4`}>
       <RideCard ride={ride} driverName="You" bare />
-      {pending.length > 0 && (
-        <div className="rounded-xl bg-warning-pale p-3 text-warning-ink">
-          <h3 className="mb-2 flex items-center gap-1.5 text-sm font-bold">
-            <Icon name="clock" size={16} />
-            Pending requests: accept or deny
-          </h3>
-          <ul className="flex flex-col gap-2">
-            {pending.map((item) => (
-              <AnswerRow
-                key={item.join.id}
-                name={item.name}
-                rating={item.rider?.rating}
-                refuse="Deny"
-                onAccept={() => onAnswer(item, true)}
-                onRefuse={() => onAnswer(item, false)}
-              />
-            ))}
-          </ul>
-        </div>
-      )}
+      <AnswerBox
+        icon="clock"
+        heading={() => 'Pending requests: accept or deny'}
+        items={joins.map((j) => ({
+          id: j.join.id,
+          name: j.name,
+          rating: j.rider?.rating,
+          pending: j.join.status === 'pending',
+          answered: answeredLine(j.join.status, j.name),
+        }))}
+        refuse="Deny"
+        onAnswer={(item, accept) => {
+          const join = joins.find((j) => j.join.id === item.id);
+          if (join) onAnswer(join, accept);
+        }}
+      />
       {confirmed.length > 0 && (
         <p className="flex items-start gap-1.5 text-sm font-semibold text-success-ink">
           <Icon name="check-circle" size={16} className="mt-0.5" />

@@ -4,7 +4,8 @@ import { cardClass } from '../../ui/classes';
 import { ConfirmButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { RequestCard } from '../cards';
-import { AnswerRow } from './AnswerRow';
+import { AnswerBox } from './AnswerBox';
+import { answeredLine } from './myRidesData';
 
 export interface RequestPickup {
   offer: PickupOffer;
@@ -28,7 +29,6 @@ export function PostedRequestSection({
   onWithdraw: () => void;
 }) {
   const matched = pickups.find((p) => p.offer.status === 'accepted');
-  const pending = pickups.filter((p) => p.offer.status === 'pending');
   return (
     <section id={id} tabIndex={-1} className={`${cardClass} flex flex-col gap-3 p-4`}>
       <RequestCard
@@ -56,27 +56,23 @@ export function PostedRequestSection({
           </div>
         </div>
       )}
-      {pending.length > 0 && (
-        <div className="rounded-xl bg-warning-pale p-3 text-warning-ink">
-          <h3 className="mb-2 flex items-center gap-1.5 text-sm font-bold">
-            <Icon name="car" size={16} />
-            {pending.length === 1 ? 'A driver can pick you up' : `${pending.length} drivers can pick you up`}
-          </h3>
-          <ul className="flex flex-col gap-2">
-            {pending.map((item) => (
-              <AnswerRow
-                key={item.offer.id}
-                name={item.name}
-                rating={item.driver?.rating}
-                car={item.driver?.car}
-                refuse="Decline"
-                onAccept={() => onAnswer(item, true)}
-                onRefuse={() => onAnswer(item, false)}
-              />
-            ))}
-          </ul>
-        </div>
-      )}
+      <AnswerBox
+        icon="car"
+        heading={(rows) => (rows === 1 ? 'A driver can pick you up' : `${rows} drivers can pick you up`)}
+        items={pickups.map((p) => ({
+          id: p.offer.id,
+          name: p.name,
+          rating: p.driver?.rating,
+          car: p.driver?.car,
+          pending: p.offer.status === 'pending',
+          answered: answeredLine(p.offer.status, p.name),
+        }))}
+        refuse="Decline"
+        onAnswer={(item, accept) => {
+          const pickup = pickups.find((p) => p.offer.id === item.id);
+          if (pickup) onAnswer(pickup, accept);
+        }}
+      />
     </section>
   );
 }

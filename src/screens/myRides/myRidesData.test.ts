@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeDb, makeJoin, makePickup, makeRequest, makeReward, makeRide } from '../../core/testing';
 import type { Completion, Db, Redemption, Role } from '../../core/types';
-import { formatDelta, historyEntries, joinAnswerToast, pickupAnswerToast, sentPickupOffers, startingTab, tabsFor } from './myRidesData';
+import { answeredLine, formatDelta, historyEntries, joinAnswerToast, pickupAnswerToast, sentPickupOffers, startingTab, tabsFor } from './myRidesData';
 
 const completion = (id: string, rideId: string, driverId: string, riderId: string | null, date: string): Completion => ({
   id,
@@ -107,5 +107,17 @@ describe('answer toasts say what really happened', () => {
     ['requestClosed', 'Omar S.', 'This request is already matched: Omar S.’s offer was declined.', false],
   ] as const)('a pick-up answer that ended %s, for %s', (outcome, name, text, ok) => {
     expect(pickupAnswerToast(outcome, name)).toEqual({ text, ok });
+  });
+});
+
+describe('the line an answered row leaves behind', () => {
+  it.each([
+    ['accepted', 'Huda R.', 'Accepted Huda R.', true],
+    ['accepted', 'Salem Al-Dosari', 'Accepted Salem Al-Dosari.', true],
+    ['denied', 'Huda R.', 'Denied Huda R.', false],
+    ['declined', 'Omar S.', 'Declined Omar S.', false],
+    ['declined', 'Salem Al-Dosari', 'Declined Salem Al-Dosari.', false],
+  ] as const)('%s %s reads %s', (status, name, text, accepted) => {
+    expect(answeredLine(status, name)).toEqual({ text, accepted });
   });
 });

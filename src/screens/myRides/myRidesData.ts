@@ -3,7 +3,7 @@ import { pendingJoinCount, pendingPickupCount } from '../../core/pending';
 import type { JoinOutcome } from '../../core/rides';
 import type { PickupOutcome } from '../../core/requests';
 import { endSentence } from '../../core/format';
-import type { Db, PickupOffer, RideRequest, Role } from '../../core/types';
+import type { Db, JoinStatus, PickupOffer, PickupStatus, RideRequest, Role } from '../../core/types';
 
 export type MyRidesTab = 'passengers' | 'requests' | 'posts' | 'history';
 
@@ -114,4 +114,14 @@ export function pickupAnswerToast(outcome: PickupOutcome, name: string): { text:
     case 'requestClosed':
       return { text: `This request is already matched: ${name}’s offer was declined.`, ok: false };
   }
+}
+
+/**
+ * The line an answered row shows for a moment where its buttons were. An accepted pick-up offer
+ * says "Accepted", since the section's own box already reads "Matched with …".
+ */
+export function answeredLine(status: JoinStatus | PickupStatus, name: string): { text: string; accepted: boolean } {
+  const who = endSentence(name);
+  if (status === 'accepted') return { text: `Accepted ${who}`, accepted: true };
+  return { text: status === 'declined' ? `Declined ${who}` : `Denied ${who}`, accepted: false };
 }

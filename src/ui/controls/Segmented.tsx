@@ -27,12 +27,20 @@ export function Segmented<T extends string>({
   value,
   onChange,
   kind = 'radio',
+  wrap = false,
 }: {
   label: string;
   options: readonly SegmentedOption<T>[];
   value: T;
   onChange: (value: T) => void;
   kind?: 'radio' | 'tabs';
+  /**
+   * Lay the options out in as many equal columns as fit, rows below rows, instead of one row
+   * that scrolls sideways: every option stays in view. A label may take two lines; the column
+   * count follows the width alone and a two-line option is no taller than a one-line one, so a
+   * label that changes (a count that comes and goes) never moves what lies below.
+   */
+  wrap?: boolean;
 }) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const selected = options.findIndex(([v]) => v === value);
@@ -54,7 +62,10 @@ export function Segmented<T extends string>({
     <div
       role={kind === 'radio' ? 'radiogroup' : 'tablist'}
       aria-label={label}
-      className="grid auto-cols-[minmax(max-content,1fr)] grid-flow-col gap-1 overflow-x-auto rounded-2xl bg-sand-light p-1"
+      className={
+        'grid gap-1 rounded-2xl bg-sand-light p-1 ' +
+        (wrap ? 'grid-cols-[repeat(auto-fit,minmax(min(100%,9.75rem),1fr))]' : 'auto-cols-[minmax(max-content,1fr)] grid-flow-col overflow-x-auto')
+      }
     >
       {options.map(([optionValue, optionLabel, icon], index) => {
         const on = index === selected;
@@ -72,16 +83,29 @@ export function Segmented<T extends string>({
             onClick={() => onChange(optionValue)}
             onKeyDown={(e) => onKeyDown(e, index)}
             className={
-              'inline-flex min-h-11 items-center justify-center gap-1.5 whitespace-nowrap rounded-xl px-3 text-sm font-bold ' +
+              'inline-flex min-h-11 min-w-0 items-center justify-center gap-1.5 rounded-xl px-3 text-sm font-bold ' +
+              (wrap ? 'py-1 text-center leading-tight ' : 'whitespace-nowrap ') +
               'select-none touch-manipulation transition-colors focus-visible:outline-offset-0 ' +
               (on ? 'bg-white text-brand shadow-card' : 'text-ink-muted hover:bg-white/60 hover:text-ink')
             }
           >
             {icon && <Icon name={icon} size={16} />}
-            {optionLabel}
+            {wrap ? <WrappingLabel text={optionLabel} /> : optionLabel}
           </button>
         );
       })}
     </div>
+  );
+}
+
+/** A label that may wrap, but never inside a closing remark in brackets such as "(1 new)". */
+function WrappingLabel({ text }: { text: string }) {
+  const match = /^(.*\S) (\([^()]*\))$/.exec(text);
+  if (!match) return <span>{text}</span>;
+  return (
+    <span>
+      {`${match[1]} `}
+      <span className="whitespace-nowrap">{match[2]}</span>
+    </span>
   );
 }
