@@ -108,6 +108,17 @@ test.describe('a double activation answers one person only, 390 px', () => {
     });
   }
 
+  test('a double click on “Mark completed” only asks', async ({ page }) => {
+    await openSeeded(page, 'u-salem', '/manage');
+    const ride = section(page, isaToSeef);
+    await ride.getByRole('button', { name: 'Mark completed' }).dblclick();
+    const ask = ride.getByRole('group', { name: 'Confirm: Mark completed' });
+    await expect(ask.getByRole('button', { name: 'Yes, award points' })).toBeVisible();
+    await expect(ask.getByRole('button', { name: 'Back' })).toBeVisible();
+    expect((await stored(page)).offeredRides.find((r) => r.id === 'r-1')?.status).toBe('open');
+    await expect(page.locator('.dn-toast')).toHaveCount(0);
+  });
+
   test('the answered line is a calm place: axe finds nothing while it shows', async ({ page }) => {
     await openSeeded(page, 'u-salem', '/manage', twoWaiting);
     const box = section(page, isaToSeef);

@@ -94,6 +94,26 @@ for (const w of widths) {
       await expect(vouchers.first().locator('svg.lucide-droplet')).toHaveCount(1);
     });
 
+    test('a double click on “Redeem” only asks, and the question keeps the card’s height with “Spend 200 pts” on one line', async ({ page }) => {
+      await openRewards(page, 'u-salem');
+      const wheels = card(page, 'Wheel Balancing (4 tyres)');
+      const catalogue = page.getByRole('list', { name: 'Reward catalogue' });
+      const [cardBefore, listBefore] = [await wheels.boundingBox(), await catalogue.boundingBox()];
+      // The second click lands on the question's buttons: it neither spends nor goes back.
+      await wheels.getByRole('button', { name: 'Redeem' }).dblclick();
+      const spend = wheels.getByRole('group', { name: 'Confirm: Redeem' }).getByRole('button', { name: 'Spend 200 pts' });
+      await expect(spend).toBeVisible();
+      await expect(wheels.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(page.getByRole('link', { name: /points/ })).toContainText('320');
+      expect(JSON.parse((await storedDb(page))!).redemptions).toEqual([]);
+
+      expect((await spend.boundingBox())!.height, 'one line').toBeLessThanOrEqual(44);
+      expect((await wheels.boundingBox())!.height).toBe(cardBefore!.height);
+      expect((await catalogue.boundingBox())!.height).toBe(listBefore!.height);
+      await expectNoAxeViolations(page);
+      await saveScreenshots(page, `rewards-confirm-${w.name}`);
+    });
+
     test('“Back” and the 5 s limit leave the points alone', async ({ page }) => {
       await page.clock.install();
       await openRewards(page, 'u-salem');
@@ -226,4 +246,15 @@ test('a redemption the device cannot save spends nothing and says so in red', as
   await expect(page.getByRole('link', { name: /points/ })).toContainText('320');
   await expect(page.getByRole('heading', { name: 'My vouchers' })).toHaveCount(0);
   expect(await storedDb(page)).toBe(before);
+});
+
+test('an out-of-reach “Redeem” keeps its look under the pointer', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openRewards(page, 'u-huda');
+  const redeem = card(page, 'AC Performance Service').getByRole('button', { name: 'Redeem' });
+  const look = () => redeem.evaluate((el) => { const s = getComputedStyle(el); return `${s.backgroundColor} ${s.color} ${s.cursor}`; });
+  const resting = await look();
+  await redeem.hover();
+  expect(await look()).toBe(resting);
+  expect(resting).toMatch(/not-allowed$/);
 });

@@ -14,7 +14,8 @@ export type ButtonSize = 'sm' | 'md' | 'lg';
 
 // Every variant has a 1 px border (transparent where none shows) so all of them line up; the
 // variant names its colour, since two border colours in one class list would fight.
-// Hover only applies to controls that can be pressed; links count as such.
+// Hover only applies to controls that can be pressed; links count as such. A control marked
+// aria-disabled (kept focusable so that it can say why) is not one.
 const buttonBase =
   'inline-flex items-center justify-center gap-2 rounded-xl border font-bold leading-tight ' +
   'text-center select-none touch-manipulation transition-colors duration-150 ' +
@@ -28,16 +29,16 @@ const buttonSizes: Record<ButtonSize, string> = {
 
 // The two looks for dark panels bring a white focus ring; the brand ring would vanish there.
 const buttonVariants: Record<ButtonVariant, string> = {
-  primary: 'border-transparent bg-sea-deep text-white not-disabled:hover:bg-sea-deeper',
-  sand: 'border-transparent bg-sand text-ink shadow-sm shadow-sea-deeper/25 not-disabled:hover:bg-sand-strong focus-visible:outline-white',
+  primary: 'border-transparent bg-sea-deep text-white not-disabled:not-aria-disabled:hover:bg-sea-deeper',
+  sand: 'border-transparent bg-sand text-ink shadow-sm shadow-sea-deeper/25 not-disabled:not-aria-disabled:hover:bg-sand-strong focus-visible:outline-white',
   ghostOnDark:
-    'border-transparent bg-white/12 text-white ring-1 ring-inset ring-white/25 not-disabled:hover:bg-white/20 focus-visible:outline-white',
-  soft: 'border-transparent bg-mist text-brand not-disabled:hover:bg-mist-strong',
-  outline: 'bg-white text-ink border-sand-border not-disabled:hover:bg-sand-wash',
-  success: 'border-transparent bg-success text-white not-disabled:hover:bg-success-strong',
-  danger: 'border-transparent bg-danger text-white not-disabled:hover:bg-danger-strong',
-  dangerSoft: 'bg-danger-pale text-danger border-danger-line not-disabled:hover:border-danger',
-  ghost: 'border-transparent bg-transparent text-brand not-disabled:hover:bg-mist',
+    'border-transparent bg-white/12 text-white ring-1 ring-inset ring-white/25 not-disabled:not-aria-disabled:hover:bg-white/20 focus-visible:outline-white',
+  soft: 'border-transparent bg-mist text-brand not-disabled:not-aria-disabled:hover:bg-mist-strong',
+  outline: 'bg-white text-ink border-sand-border not-disabled:not-aria-disabled:hover:bg-sand-wash',
+  success: 'border-transparent bg-success text-white not-disabled:not-aria-disabled:hover:bg-success-strong',
+  danger: 'border-transparent bg-danger text-white not-disabled:not-aria-disabled:hover:bg-danger-strong',
+  dangerSoft: 'bg-danger-pale text-danger border-danger-line not-disabled:not-aria-disabled:hover:border-danger',
+  ghost: 'border-transparent bg-transparent text-brand not-disabled:not-aria-disabled:hover:bg-mist',
 };
 
 /** Base, size, variant, then the caller's own classes, in that order. */

@@ -43,8 +43,10 @@ export function RewardCard({ reward, points, onRedeem }: { reward: Reward; point
           </p>
         </div>
       </div>
-      <div className="mt-auto flex flex-wrap items-end justify-between gap-3">
-        <div className="flex flex-col items-start gap-1">
+      {/* The question of the confirm step covers this whole row, price and all (its button says
+          the price), so the card keeps its height and "Spend … pts" its one line. */}
+      <div className="group/buy relative mt-auto flex flex-wrap items-end justify-between gap-3">
+        <div className="flex flex-col items-start gap-1 group-has-[[role=group]]/buy:invisible">
           <span className="font-display text-xl font-extrabold text-ink">{`${reward.costPoints} pts`}</span>
           <span
             id={badgeId}
@@ -61,6 +63,7 @@ export function RewardCard({ reward, points, onRedeem }: { reward: Reward; point
             confirmVariant="success"
             confirmLabel={`Spend ${reward.costPoints} pts`}
             onConfirm={redeem}
+            askClassName="absolute inset-0 items-center"
           />
         ) : (
           // Disabled but still focusable, so keyboard users hear why ("… pts to go").

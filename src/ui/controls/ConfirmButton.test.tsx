@@ -33,6 +33,18 @@ describe('ConfirmButton', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
+  it.each(['Yes, confirm', 'Back'])('takes a second click of the same double click on “%s” as part of the first press', (name) => {
+    const { onConfirm, first } = setup();
+    fireEvent.click(first(), { detail: 1 });
+    fireEvent.click(screen.getByRole('button', { name }), { detail: 2 });
+    expect(askedGroup()).toBeInTheDocument();
+    expect(onConfirm).not.toHaveBeenCalled();
+    // A press of its own still counts.
+    fireEvent.click(screen.getByRole('button', { name }), { detail: 1 });
+    expect(askedGroup()).not.toBeInTheDocument();
+    expect(onConfirm).toHaveBeenCalledTimes(name === 'Back' ? 0 : 1);
+  });
+
   it('calls onConfirm exactly once, after returning to the first step', () => {
     const { onConfirm, first } = setup();
     press(first());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, type IconName } from '../Icon';
 import { type ButtonVariant, buttonClass } from '../classes';
 
@@ -16,6 +16,7 @@ export function ConfirmButton({
   confirmLabel = 'Yes, confirm',
   onConfirm,
   className = '',
+  askClassName = '',
 }: {
   label: string;
   icon?: IconName;
@@ -25,6 +26,8 @@ export function ConfirmButton({
   onConfirm: () => void;
   /** Classes for the outer element of either step, such as full width. */
   className?: string;
+  /** Further classes for the second step's group only, such as placing it over its surroundings. */
+  askClassName?: string;
 }) {
   const [asking, setAsking] = useState(false);
   const first = useRef<HTMLButtonElement>(null);
@@ -66,20 +69,30 @@ export function ConfirmButton({
       </button>
     );
   }
+  // The question stands where the first button was, so the second click of a double click
+  // lands on it: that click belongs to the first press and answers nothing.
+  const secondOfDouble = (event: MouseEvent) => event.detail > 1;
   return (
-    <div ref={group} role="group" aria-label={`Confirm: ${label}`} className={`flex gap-2 ${className}`.trim()}>
+    <div ref={group} role="group" aria-label={`Confirm: ${label}`} className={['flex gap-2', className, askClassName].filter(Boolean).join(' ')}>
       <button
         ref={confirm}
         type="button"
         className={buttonClass(confirmVariant, 'md', 'flex-1')}
-        onClick={() => {
+        onClick={(event) => {
+          if (secondOfDouble(event)) return;
           back();
           onConfirm();
         }}
       >
         {confirmLabel}
       </button>
-      <button type="button" className={buttonClass('outline', 'md', 'flex-1')} onClick={back}>
+      <button
+        type="button"
+        className={buttonClass('outline', 'md', 'flex-1')}
+        onClick={(event) => {
+          if (!secondOfDouble(event)) back();
+        }}
+      >
         Back
       </button>
     </div>
