@@ -156,6 +156,9 @@ for (const w of widths) {
       await expect(confirm.getByRole('button', { name: 'Back' })).toBeVisible();
       await expectNoAxeViolations(page);
       await saveScreenshots(page, `myrides-confirm-${w.name}`);
+      // The question, left alone (the checks above may take a while), gives the focus back itself.
+      await expect(ride.getByRole('button', { name: 'Mark completed' })).toBeFocused({ timeout: 10_000 });
+      await ride.getByRole('button', { name: 'Mark completed' }).click();
       await confirm.getByRole('button', { name: 'Back' }).click();
       await expect(ride.getByRole('button', { name: 'Mark completed' })).toBeFocused();
 

@@ -21,12 +21,29 @@ const twoWaiting = (db: Db) => {
   );
 };
 
-/** Whatever the page has in focus, as a short description. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    return el ? `${el.tagName.toLowerCase()}:${el.getAttribute('aria-label') ?? el.textContent?.trim()}` : 'none';
+/** Opens My rides on `twoWaiting`, recording every move of the focus from the first page on. */
+async function openWatched(page: Page, user: string) {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    Object.assign(window, { __focusLog: log });
+    document.addEventListener(
+      'focusin',
+      (e) => {
+        const el = e.target as Element;
+        log.push(`${el.tagName.toLowerCase()}:${el.getAttribute('aria-label') ?? el.textContent?.trim()}`);
+      },
+      true,
+    );
   });
+  await openSeeded(page, user, '/manage', twoWaiting);
+  if (user === 'u-huda') await page.getByRole('tab', { name: /^Posted requests/ }).click();
+}
+
+/** Where the focus went, in order, from the last time it landed on `from`. */
+async function focusSince(page: Page, from: string): Promise<string[]> {
+  const log = await page.evaluate(() => (window as unknown as { __focusLog: string[] }).__focusLog);
+  return log.slice(log.lastIndexOf(from));
+}
 
 const rows = [
   {
@@ -71,12 +88,11 @@ async function expectOneAnswer(page: Page, box: Locator, row: (typeof rows)[numb
   await expect(page.locator('.dn-toast')).toBeVisible();
   expect(row.after(await stored(page)), 'answers stored').toEqual(row.expected);
   await expect(page.locator('.dn-toast')).toHaveText(row.toast);
-  // The answered row stays where it was as a plain line, and focus rests on it.
-  await expect(box.getByText(row.line, { exact: true })).toBeVisible();
-  expect(await focused(page)).toBe(`p:${row.line}`);
-  // Then it leaves, and focus moves on to the next person's first button.
-  await expect(box.getByText(row.line, { exact: true })).toHaveCount(0);
+  // The answered row stayed a moment as a plain line that held the focus, then left, and the
+  // focus moved on to the next person's first button, never to another button in between.
   await expect(box.getByRole('button', { name: row.next })).toBeFocused();
+  await expect(box.getByText(row.line, { exact: true })).toHaveCount(0);
+  expect(await focusSince(page, `button:${row.press}`)).toEqual([`button:${row.press}`, `p:${row.line}`, `button:${row.next}`]);
   await expect(points(page)).toContainText(row.points);
 }
 
@@ -85,8 +101,7 @@ test.describe('a double activation answers one person only, 390 px', () => {
 
   for (const row of rows) {
     test(`a double click on “${row.press}”`, async ({ page }) => {
-      await openSeeded(page, row.user, '/manage', twoWaiting);
-      if (row.user === 'u-huda') await page.getByRole('tab', { name: /^Posted requests/ }).click();
+      await openWatched(page, row.user);
       const box = section(page, row.card);
       const button = box.getByRole('button', { name: row.press });
       await button.scrollIntoViewIfNeeded();
@@ -98,8 +113,7 @@ test.describe('a double activation answers one person only, 390 px', () => {
     });
 
     test(`Enter pressed twice on “${row.press}”`, async ({ page }) => {
-      await openSeeded(page, row.user, '/manage', twoWaiting);
-      if (row.user === 'u-huda') await page.getByRole('tab', { name: /^Posted requests/ }).click();
+      await openWatched(page, row.user);
       const box = section(page, row.card);
       await box.getByRole('button', { name: row.press }).focus();
       await page.keyboard.press('Enter');

@@ -1,9 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Icon, type IconName } from '../../ui/Icon';
 import { AnswerRow } from './AnswerRow';
-
-/** How long an answered row stays in place, as a line saying how it ended, before it leaves. */
-export const answeredLineMs = 1500;
+import { answeredLineMs } from './myRidesData';
 
 export interface AnswerItem {
   /** The join request's or pick-up offer's id. */

@@ -116,6 +116,9 @@ export function pickupAnswerToast(outcome: PickupOutcome, name: string): { text:
   }
 }
 
+/** How long an answered row stays in place, as a line saying how it ended, before it leaves. */
+export const answeredLineMs = 1500;
+
 /**
  * The line an answered row shows for a moment where its buttons were. An accepted pick-up offer
  * says "Accepted", since the section's own box already reads "Matched with …".
