@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import type { Db } from '../src/core/types';
-import { expect, expectNoAxeViolations, openSeeded, saveScreenshots, storedDb, test, widths } from './harness';
+import { expect, expectNoAxeViolations, openSeeded, saveScreenshots, settleAnimations, storedDb, test, widths } from './harness';
 
 /** Opens /rewards signed in as `userId`, on the app's own seed changed by `change`. */
 async function openRewards(page: Page, userId: string, change: (db: Db) => void = () => {}) {
@@ -255,6 +255,9 @@ test('an out-of-reach “Redeem” keeps its look under the pointer', async ({ p
   const look = () => redeem.evaluate((el) => { const s = getComputedStyle(el); return `${s.backgroundColor} ${s.color} ${s.cursor}`; });
   const resting = await look();
   await redeem.hover();
+  // Colours change over a short transition: read them once it has run.
+  await page.waitForTimeout(300);
+  await settleAnimations(page);
   expect(await look()).toBe(resting);
   expect(resting).toMatch(/not-allowed$/);
 });
