@@ -35,10 +35,11 @@ export function Segmented<T extends string>({
   onChange: (value: T) => void;
   kind?: 'radio' | 'tabs';
   /**
-   * Lay the options out in as many equal columns as fit, rows below rows, instead of one row
-   * that scrolls sideways: every option stays in view. A label may take two lines; the column
-   * count follows the width alone and a two-line option is no taller than a one-line one, so a
-   * label that changes (a count that comes and goes) never moves what lies below.
+   * Let the options wrap onto further rows instead of one row that scrolls sideways: every
+   * option stays in view, and the options of a row share its width. A label may take two lines;
+   * how many options a row holds follows the width alone, and a two-line option is no taller
+   * than a one-line one, so a label that changes (a count that comes and goes) never moves what
+   * lies below.
    */
   wrap?: boolean;
 }) {
@@ -63,8 +64,8 @@ export function Segmented<T extends string>({
       role={kind === 'radio' ? 'radiogroup' : 'tablist'}
       aria-label={label}
       className={
-        'grid gap-1 rounded-2xl bg-sand-light p-1 ' +
-        (wrap ? 'grid-cols-[repeat(auto-fit,minmax(min(100%,9.75rem),1fr))]' : 'auto-cols-[minmax(max-content,1fr)] grid-flow-col overflow-x-auto')
+        'gap-1 rounded-2xl bg-sand-light p-1 ' +
+        (wrap ? 'flex flex-wrap' : 'grid auto-cols-[minmax(max-content,1fr)] grid-flow-col overflow-x-auto')
       }
     >
       {options.map(([optionValue, optionLabel, icon], index) => {
@@ -84,7 +85,8 @@ export function Segmented<T extends string>({
             onKeyDown={(e) => onKeyDown(e, index)}
             className={
               'inline-flex min-h-11 min-w-0 items-center justify-center gap-1.5 rounded-xl px-3 text-sm font-bold ' +
-              (wrap ? 'py-1 text-center leading-tight ' : 'whitespace-nowrap ') +
+              // A fixed basis (not the label's width) decides how many share a row.
+              (wrap ? 'grow basis-39 py-1 text-center leading-tight ' : 'whitespace-nowrap ') +
               'select-none touch-manipulation transition-colors focus-visible:outline-offset-0 ' +
               (on ? 'bg-white text-brand shadow-card' : 'text-ink-muted hover:bg-white/60 hover:text-ink')
             }
