@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './harness';
-import { choose, errorNote, increase, serveMaps, signIn, stored, tabTo } from './rideForms';
+import { choose, errorNote, increase, mapBox, serveMaps, signIn, stored, tabTo } from './rideForms';
 
 const placesMissing = 'Choose a pick-up and a drop-off point inside Bahrain from the suggestions, or tap the map.';
 
@@ -58,6 +58,19 @@ for (const f of forms) {
       await submitButton(page, f).dblclick();
       await expect(page).toHaveURL(f.after);
       expect(await records(page, f)).toBe(before + 2);
+    });
+
+    test('a double click on the map drops one pin, for the pick-up only', async ({ page }) => {
+      await page.goto(f.path);
+      const box = await mapBox(page);
+      await page.mouse.dblclick(box.x + box.width / 2 - 60, box.y + box.height / 2);
+      await expect(picker(page, f.from)).toHaveValue(/^Pinned location \(/);
+      await expect(page.getByRole('radio', { name: 'Drop-off', exact: true })).toBeChecked();
+      await expect(page.locator('.dn-pin')).toHaveCount(1);
+      await expect(picker(page, f.to)).toHaveValue('');
+      // A later single click is a deliberate second pick.
+      await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 + 30);
+      await expect(picker(page, f.to)).toHaveValue(/^Pinned location \(/);
     });
 
     test('Enter in a place field without a highlighted suggestion neither submits nor loses the text', async ({ page }) => {
