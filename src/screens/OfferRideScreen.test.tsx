@@ -59,4 +59,14 @@ describe('a suggestion above 2 BHD', () => {
     await userEvent.click(decrease);
     expect(shown()).toBe('2.000 BHD');
   });
+
+  it('“Use suggestion” hands the focus to decrease when increase is disabled at the suggestion', async () => {
+    const { shown, increase, decrease } = await renderWithPlaces();
+    await userEvent.click(decrease);
+    await userEvent.click(screen.getByRole('button', { name: 'Use suggestion' }));
+    expect(shown()).toBe('2.350 BHD');
+    expect(screen.queryByRole('button', { name: 'Use suggestion' })).toBeNull();
+    expect(increase).toBeDisabled();
+    expect(decrease).toHaveFocus();
+  });
 });
