@@ -169,6 +169,30 @@ test.describe('offer form: repeat days and the suggestion', () => {
   });
 });
 
+test.describe('request form: the leaving window', () => {
+  test.beforeEach(({ page }) => signIn(page, /Huda R\./));
+
+  test('the time at fault is marked and focused: an empty “Leave from”, else a “Leave by” too early', async ({ page }) => {
+    await page.goto('/request');
+    await fillPlaces(page, forms[1]!);
+    const from = page.getByLabel('Leave from');
+    const by = page.getByLabel('Leave by');
+    for (const [start, end, atFault] of [
+      ['', '08:00', from],
+      ['07:30', '07:30', by],
+      ['09:00', '', by],
+    ] as const) {
+      await from.fill(start);
+      await by.fill(end);
+      await submitButton(page, forms[1]!).click();
+      await expect(errorNote(page)).toHaveText('The “to” time must be later than the “from” time.');
+      await expect(atFault).toBeFocused();
+      await expect(atFault).toHaveAttribute('aria-invalid', 'true');
+      await expect(atFault === from ? by : from).not.toHaveAttribute('aria-invalid');
+    }
+  });
+});
+
 test.describe('role gates', () => {
   for (const g of [
     { path: '/offer', user: /Layla K\./, title: 'Drivers only', action: 'Add driver role to my account', first: 'Pick-up point' },
