@@ -25,6 +25,28 @@ const forms: FormCase[] = [
   { name: 'request', path: '/request', user: /Huda R\./, submit: 'Post my request', from: 'Pick me up at', to: 'Drop me at', list: 'rideRequests', after: /\/find\?tab=requests$/, date: 'Date needed' },
 ];
 
+/** Two activations of a button, each as quick as a hurried user makes them. */
+const pressTwice: [string, (button: Locator, page: Page) => Promise<void>][] = [
+  // In the same task, before the screen can leave.
+  [
+    'two clicks in one task',
+    (button) =>
+      button.evaluate((b: HTMLButtonElement) => {
+        b.click();
+        b.click();
+      }),
+  ],
+  ['a double click', (button) => button.dblclick()],
+  [
+    'Enter twice',
+    async (button, page) => {
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+    },
+  ],
+];
+
 const picker = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const submitButton = (page: Page, f: FormCase) => page.getByRole('button', { name: f.submit, exact: true });
 const records = async (page: Page, f: FormCase) => (await stored(page))[f.list].length;
@@ -40,25 +62,16 @@ for (const f of forms) {
   test.describe(`${f.name} form`, () => {
     test.beforeEach(({ page }) => signIn(page, f.user));
 
-    test(`two quick presses of “${f.submit}” store one record`, async ({ page }) => {
-      await page.goto(f.path);
-      const before = await records(page, f);
-      await fillPlaces(page, f);
-      // Two activations in the same task, before the screen can leave.
-      await submitButton(page, f).evaluate((b: HTMLButtonElement) => {
-        b.click();
-        b.click();
+    for (const [gesture, press] of pressTwice) {
+      test(`${gesture} on “${f.submit}” stores one record`, async ({ page }) => {
+        await page.goto(f.path);
+        const before = await records(page, f);
+        await fillPlaces(page, f);
+        await press(submitButton(page, f), page);
+        await expect(page).toHaveURL(f.after);
+        expect(await records(page, f)).toBe(before + 1);
       });
-      await expect(page).toHaveURL(f.after);
-      expect(await records(page, f)).toBe(before + 1);
-
-      // A real double click on a fresh form.
-      await page.goto(f.path);
-      await fillPlaces(page, f);
-      await submitButton(page, f).dblclick();
-      await expect(page).toHaveURL(f.after);
-      expect(await records(page, f)).toBe(before + 2);
-    });
+    }
 
     test('a double click on the map drops one pin, for the pick-up only', async ({ page }) => {
       await page.goto(f.path);
