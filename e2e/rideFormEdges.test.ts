@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './harness';
-import { choose, errorNote, increase, mapBox, serveMaps, signIn, stored, tabTo } from './rideForms';
+import { choose, errorNote, increase, mapBox, serveMaps, signIn, stored, tabTo, withoutWebGL } from './rideForms';
 
 const placesMissing = 'Choose a pick-up and a drop-off point inside Bahrain from the suggestions, or tap the map.';
 
@@ -143,6 +143,17 @@ for (const f of forms) {
     });
   });
 }
+
+withoutWebGL('on the raster map too, a double click drops one pin', async ({ raster }) => {
+  const { page } = await raster({ session: 'u-omar' });
+  await page.goto('/offer');
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+  const box = await mapBox(page);
+  await page.mouse.dblclick(box.x + box.width / 2 - 60, box.y + box.height / 2);
+  await expect(picker(page, 'Pick-up point')).toHaveValue(/^Pinned location \(/);
+  await expect(page.locator('.dn-pin')).toHaveCount(1);
+  await expect(picker(page, 'Drop-off point')).toHaveValue('');
+});
 
 test.describe('offer form: repeat days and the suggestion', () => {
   test.beforeEach(({ page }) => signIn(page, /Omar S\./));

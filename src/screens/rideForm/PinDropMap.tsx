@@ -38,12 +38,14 @@ export function PinDropMap({
   // A new list only when a place really changes, so the map does not refit on every keystroke.
   const stops = useMemo(() => formStops(origin, destination), [origin, destination]);
   // A pick moves the target on to the drop-off, so the second click of a double click (or of a
-  // double tap, or of one that chose a suggestion above the map) would set the other point too.
-  // The click count of the click being handled is noted on the way down and only a first click picks.
+  // double tap, or of one that chose a suggestion over the map) would set the other point too.
+  // The click count is noted on the way down to the map, and only a first click picks.
   const clickCount = useRef(0);
   const pickOnce = useCallback(
     (coords: Coordinates) => {
-      if (clickCount.current > 1) return;
+      const count = clickCount.current;
+      clickCount.current = 0;
+      if (count > 1) return;
       onPick(coords);
     },
     [onPick],
