@@ -40,7 +40,8 @@ async function renderWithPlaces() {
   };
 }
 
-describe('a suggestion above 2 BHD', () => {
+// Each case types into two pickers key by key, which takes seconds on a busy machine.
+describe('a suggestion above 2 BHD', { timeout: 15_000 }, () => {
   beforeEach(() => {
     store.setState({ db: makeDb({ users: [makeUser({ id: 'u-d', roles: ['driver'] })] }), currentUserId: 'u-d' });
   });
