@@ -283,6 +283,31 @@ describe('focus, with the keyboard alone', () => {
     expect(field()).toHaveValue('seef m');
   });
 
+  it('Enter without a highlighted suggestion never sends the enclosing form and keeps the text', async () => {
+    const user = keys();
+    const sent = vi.fn((e: { preventDefault: () => void }) => e.preventDefault());
+    render(
+      <form onSubmit={sent}>
+        <Harness />
+        <button type="submit">Send</button>
+      </form>,
+    );
+    await user.tab();
+    // List shown, nothing highlighted; then no suggestion at all; then after a choice.
+    await user.keyboard('isa{Enter}');
+    expect(field()).toHaveValue('isa');
+    await user.keyboard('{Control>}a{/Control}qqqq{Enter}');
+    expect(field()).toHaveValue('qqqq');
+    await user.clear(field());
+    await user.keyboard('hamala{ArrowDown}{Enter}');
+    expect(screen.getByTestId('value')).toHaveTextContent('Hamala @ 26.117,50.513');
+    await user.keyboard('{Enter}');
+    expect(sent).not.toHaveBeenCalled();
+    // The form's own button still sends it.
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it('clearing with the keyboard leaves the focus in the emptied field', async () => {
     const user = keys();
     render(<Harness initial={{ name: 'Hamala', coords: [26.117, 50.513] }} />);

@@ -44,9 +44,12 @@ export interface PlacePickerProps {
   value: Place | null | undefined;
   onChange: (place: Place | null) => void;
   near?: Coordinates | null;
+  /** Marks the field as at fault, described by the form's message with this id. */
+  errorId?: string;
+  invalid?: boolean;
 }
 
-export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value, onChange, near }: PlacePickerProps) {
+export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value, onChange, near, errorId, invalid = false }: PlacePickerProps) {
   const id = useId();
   const inputId = `${id}-input`;
   const listId = `${id}-list`;
@@ -124,17 +127,22 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (!listShown) return;
     const n = suggestions.length;
+    if (e.key === 'Enter') {
+      // Enter (a phone's "search" key) never sends the form around the field, list or not;
+      // it only chooses a highlighted suggestion. An Enter that ends a composition is the IME's.
+      if (e.nativeEvent.isComposing) return;
+      e.preventDefault();
+      if (listShown && active >= 0 && active < n) choose(suggestions[active]!);
+      return;
+    }
+    if (!listShown) return;
     if (e.key === 'ArrowDown') {
       e.preventDefault();
       setActive((a) => (a < 0 || a >= n - 1 ? 0 : a + 1));
     } else if (e.key === 'ArrowUp') {
       e.preventDefault();
       setActive((a) => (a <= 0 || a > n - 1 ? n - 1 : a - 1));
-    } else if (e.key === 'Enter' && active >= 0 && active < n) {
-      e.preventDefault();
-      choose(suggestions[active]!);
     } else if (e.key === 'Escape') {
       setOpen(false);
     }
@@ -180,7 +188,8 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
           aria-expanded={listShown}
           aria-controls={listId}
           aria-activedescendant={highlighted}
-          aria-describedby={statusId}
+          aria-describedby={invalid && errorId ? `${statusId} ${errorId}` : statusId}
+          aria-invalid={invalid || undefined}
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
@@ -190,7 +199,7 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
           onChange={(e) => type(e.target.value)}
           onFocus={() => setOpen(true)}
           onKeyDown={onKeyDown}
-          className={`${inputClass} pe-12 ps-10`}
+          className={`${inputClass} pe-12 ps-10 aria-invalid:border-danger`}
         />
         {text !== '' && (
           <button type="button" aria-label="Clear place" className="absolute top-1/2 end-0 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-xl text-ink-muted hover:text-ink" onClick={clear}>

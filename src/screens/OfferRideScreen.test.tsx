@@ -40,7 +40,8 @@ async function renderWithPlaces() {
   };
 }
 
-describe('a suggestion above 2 BHD', () => {
+// Each case types into two pickers key by key, which takes seconds on a busy machine.
+describe('a suggestion above 2 BHD', { timeout: 15_000 }, () => {
   beforeEach(() => {
     store.setState({ db: makeDb({ users: [makeUser({ id: 'u-d', roles: ['driver'] })] }), currentUserId: 'u-d' });
   });
@@ -58,5 +59,15 @@ describe('a suggestion above 2 BHD', () => {
     const { shown, decrease } = await renderWithPlaces();
     await userEvent.click(decrease);
     expect(shown()).toBe('2.000 BHD');
+  });
+
+  it('“Use suggestion” hands the focus to decrease when increase is disabled at the suggestion', async () => {
+    const { shown, increase, decrease } = await renderWithPlaces();
+    await userEvent.click(decrease);
+    await userEvent.click(screen.getByRole('button', { name: 'Use suggestion' }));
+    expect(shown()).toBe('2.350 BHD');
+    expect(screen.queryByRole('button', { name: 'Use suggestion' })).toBeNull();
+    expect(increase).toBeDisabled();
+    expect(decrease).toHaveFocus();
   });
 });

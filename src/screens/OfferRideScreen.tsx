@@ -1,6 +1,6 @@
 // /offer: a driver describes a ride they make anyway; the fuel share starts from the trip's
 // estimated fuel cost and the note warns when it is far above it.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { todayKey, workdays } from '../core/dates';
 import { fuelEstimate, roadKm, suggestedFuelShare } from '../core/fuel';
@@ -16,7 +16,7 @@ import { offerFormProblem, seatsText, toggleDay } from './rideForm/formChecks';
 import { PinDropMap } from './rideForm/PinDropMap';
 import { RidePlaces } from './rideForm/RidePlaces';
 import { RoleGate } from './rideForm/RoleGate';
-import { ProblemNote, useRideForm } from './rideForm/useRideForm';
+import { fieldClass, ProblemNote, useRideForm } from './rideForm/useRideForm';
 import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
 import { WeekdayToggles } from './rideForm/WeekdayToggles';
 
@@ -62,8 +62,19 @@ function OfferRideForm() {
   const notify = useNotify();
   const navigate = useNavigate();
   const wide = useWideLayout();
-  const { form, setForm, set, problem, setProblem, invalid, errorId, target, setTarget, onPick } = useRideForm(startForm);
+  const { form, setForm, set, problem, setProblem, invalid, isInvalid, errorId, target, setTarget, onPick } = useRideForm(startForm);
   const [fuelShareEdited, setFuelShareEdited] = useState(false);
+  const shareStepper = useRef<HTMLDivElement>(null);
+  const suggestionTaken = useRef(false);
+
+  // "Use suggestion" goes once it is used: the fuel-share stepper it set takes the focus, on its
+  // last button that can be pressed, so the next Tab still reaches the note as before.
+  useEffect(() => {
+    if (!suggestionTaken.current) return;
+    suggestionTaken.current = false;
+    const buttons = shareStepper.current?.querySelectorAll<HTMLButtonElement>('button:not(:disabled)');
+    buttons?.[buttons.length - 1]?.focus();
+  });
 
   // Derived from the current record on every render, so a place set from outside (a pin, its
   // later name) moves the estimate and the suggestion with it. A distance of 0 is no trip.
@@ -77,9 +88,9 @@ function OfferRideForm() {
   const publish = () => {
     const found = offerFormProblem(form, today);
     setProblem(found);
-    if (found) return;
+    if (found) return false;
     const { origin, destination } = form;
-    if (!origin || !destination) return;
+    if (!origin || !destination) return false;
     const ride = addOfferedRide({
       origin,
       destination,
@@ -92,9 +103,10 @@ function OfferRideForm() {
       note: form.note,
     });
     // A refused save is reported by the shell's red toast; the form stays as it is.
-    if (!ride) return;
+    if (!ride) return false;
     notify('Ride published. Passengers can now request your seats.');
     navigate(paths.manage);
+    return true;
   };
 
   const map = (
@@ -123,15 +135,17 @@ function OfferRideForm() {
           onChange={set}
           from={['Pick-up point', 'e.g. Isa Town']}
           to={['Drop-off point', 'e.g. Seef, Manama']}
+          missing={isInvalid('places')}
+          errorId={errorId}
         />
       }
     >
       <div className="grid grid-cols-2 gap-3">
         <Field label="Date">
-          <input type="date" min={today} {...invalid('date')} className={inputClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
+          <input type="date" min={today} {...invalid('date', !form.date || form.date < today)} className={fieldClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
         </Field>
         <Field label="Departure time">
-          <input type="time" className={inputClass} value={form.departTime} onChange={(e) => set('departTime', e.target.value)} />
+          <input type="time" className={fieldClass} value={form.departTime} onChange={(e) => set('departTime', e.target.value)} />
         </Field>
       </div>
 
@@ -143,24 +157,30 @@ function OfferRideForm() {
       </div>
 
       {form.tripType === 'recurring' && (
-        <WeekdayToggles value={form.recurringDays} onToggle={(day) => setForm((f) => ({ ...f, recurringDays: toggleDay(f.recurringDays, day) }))} />
+        <WeekdayToggles
+          value={form.recurringDays}
+          onToggle={(day) => setForm((f) => ({ ...f, recurringDays: toggleDay(f.recurringDays, day) }))}
+          errorId={isInvalid('days', form.recurringDays.length === 0) ? errorId : undefined}
+        />
       )}
 
       <div className="grid gap-4 sm:grid-cols-2">
         <Stepper label="Seats offered" value={form.seatsTotal} min={1} max={6} step={1} format={seatsText} onChange={(n) => set('seatsTotal', n)} />
-        <Stepper
-          label="Fuel share per passenger"
-          value={shownShare}
-          min={0.05}
-          max={2}
-          step={0.05}
-          format={formatBhd}
-          hint={suggestion === null ? 'Pick both points to get an estimate.' : 'Starts from the trip’s estimated fuel cost.'}
-          onChange={(share) => {
-            setFuelShareEdited(true);
-            set('fuelShare', share);
-          }}
-        />
+        <div ref={shareStepper} className="contents">
+          <Stepper
+            label="Fuel share per passenger"
+            value={shownShare}
+            min={0.05}
+            max={2}
+            step={0.05}
+            format={formatBhd}
+            hint={suggestion === null ? 'Pick both points to get an estimate.' : 'Starts from the trip’s estimated fuel cost.'}
+            onChange={(share) => {
+              setFuelShareEdited(true);
+              set('fuelShare', share);
+            }}
+          />
+        </div>
       </div>
 
       {estimate && suggestion !== null && (
@@ -171,6 +191,7 @@ function OfferRideForm() {
           suggestion={suggestion}
           tooHigh={tooHigh}
           onUseSuggestion={() => {
+            suggestionTaken.current = true;
             setFuelShareEdited(false);
             set('fuelShare', suggestion);
           }}

@@ -12,7 +12,7 @@ import { requestFormProblem, seatsText, timeWindow } from './rideForm/formChecks
 import { PinDropMap } from './rideForm/PinDropMap';
 import { RidePlaces } from './rideForm/RidePlaces';
 import { RoleGate } from './rideForm/RoleGate';
-import { ProblemNote, useRideForm } from './rideForm/useRideForm';
+import { fieldClass, ProblemNote, useRideForm } from './rideForm/useRideForm';
 import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
 
 interface RequestForm {
@@ -50,15 +50,18 @@ function RequestRideForm() {
   const notify = useNotify();
   const navigate = useNavigate();
   const wide = useWideLayout();
-  const { form, set, problem, setProblem, invalid, errorId, target, setTarget, onPick } = useRideForm(startForm);
+  const { form, set, problem, setProblem, invalid, isInvalid, errorId, target, setTarget, onPick } = useRideForm(startForm);
   const today = todayKey();
+  // An empty time is at fault itself; a window that ends too early is the "to" time's fault.
+  const fromAtFault = !form.timeFrom;
+  const toAtFault = !form.timeTo || (!!form.timeFrom && form.timeTo <= form.timeFrom);
 
   const post = () => {
     const found = requestFormProblem(form, today);
     setProblem(found);
-    if (found) return;
+    if (found) return false;
     const { origin, destination } = form;
-    if (!origin || !destination) return;
+    if (!origin || !destination) return false;
     const request = addRideRequest({
       origin,
       destination,
@@ -69,9 +72,10 @@ function RequestRideForm() {
       note: form.note,
     });
     // A refused save is reported by the shell's red toast; the form stays as it is.
-    if (!request) return;
+    if (!request) return false;
     notify('Request posted. Drivers on matching routes can now see it.');
     navigate(paths.findRequests);
+    return true;
   };
 
   const map = (
@@ -100,19 +104,21 @@ function RequestRideForm() {
           onChange={set}
           from={['Pick me up at', 'e.g. East Riffa']}
           to={['Drop me at', 'e.g. Budaiya / Seef']}
+          missing={isInvalid('places')}
+          errorId={errorId}
         />
       }
     >
       <Field label="Date needed">
-        <input type="date" min={today} {...invalid('date')} className={inputClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
+        <input type="date" min={today} {...invalid('date', !form.date || form.date < today)} className={fieldClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
       </Field>
 
       <div className="grid grid-cols-2 gap-3">
         <Field label="Leave from">
-          <input type="time" {...invalid('times')} className={inputClass} value={form.timeFrom} onChange={(e) => set('timeFrom', e.target.value)} />
+          <input type="time" {...invalid('times', fromAtFault)} className={fieldClass} value={form.timeFrom} onChange={(e) => set('timeFrom', e.target.value)} />
         </Field>
         <Field label="Leave by">
-          <input type="time" {...invalid('times')} className={inputClass} value={form.timeTo} onChange={(e) => set('timeTo', e.target.value)} />
+          <input type="time" {...invalid('times', toAtFault)} className={fieldClass} value={form.timeTo} onChange={(e) => set('timeTo', e.target.value)} />
         </Field>
       </div>
 

@@ -1,5 +1,5 @@
 // The map half of a place form: choose which point a tap sets, then tap the map.
-import { useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { Coordinates, Place, Stop } from '../../core/types';
 import { MapPanel } from '../../maps/MapPanel';
 import type { PinTarget } from '../../places/usePinDropTarget';
@@ -37,10 +37,25 @@ export function PinDropMap({
 }) {
   // A new list only when a place really changes, so the map does not refit on every keystroke.
   const stops = useMemo(() => formStops(origin, destination), [origin, destination]);
+  // A pick moves the target on to the drop-off, so the second click of a double click (or of a
+  // double tap, or of one that chose a suggestion over the map) would set the other point too.
+  // The click count is noted on the way down to the map, and only a first click picks.
+  const clickCount = useRef(0);
+  const pickOnce = useCallback(
+    (coords: Coordinates) => {
+      const count = clickCount.current;
+      clickCount.current = 0;
+      if (count > 1) return;
+      onPick(coords);
+    },
+    [onPick],
+  );
   return (
     <div className="flex flex-col gap-2">
       <Segmented label="A dropped pin sets" options={targets} value={target} onChange={setTarget} />
-      <MapPanel height={wide ? 420 : 260} stops={stops} onPick={onPick} />
+      <div className="contents" onClickCapture={(e) => void (clickCount.current = e.detail)}>
+        <MapPanel height={wide ? 420 : 260} stops={stops} onPick={pickOnce} />
+      </div>
       <p className="text-xs text-ink-muted">{hint}</p>
     </div>
   );

@@ -2,8 +2,11 @@ import { useId } from 'react';
 import { weekdays, weekendDays } from '../../core/dates';
 import type { Weekday } from '../../core/types';
 
-/** One toggle per day, Sun to Sat; pressed weekend days in sand, other pressed days dark. */
-export function WeekdayToggles({ value, onToggle }: { value: readonly Weekday[]; onToggle: (day: Weekday) => void }) {
+/**
+ * One toggle per day, Sun to Sat; pressed weekend days in sand, other pressed days dark. While
+ * `errorId` is given, every day is marked invalid and described by that message.
+ */
+export function WeekdayToggles({ value, onToggle, errorId }: { value: readonly Weekday[]; onToggle: (day: Weekday) => void; errorId?: string }) {
   const id = useId();
   return (
     <div role="group" aria-labelledby={`${id}-label`} aria-describedby={`${id}-hint`} className="flex flex-col gap-1.5">
@@ -14,7 +17,7 @@ export function WeekdayToggles({ value, onToggle }: { value: readonly Weekday[];
         {weekdays.map((day) => {
           const on = value.includes(day);
           const look = !on
-            ? 'border-sand-border bg-white text-ink hover:bg-sand-wash'
+            ? `${errorId ? 'border-danger' : 'border-sand-border'} bg-white text-ink hover:bg-sand-wash`
             : weekendDays.includes(day)
               ? 'border-sand-strong bg-sand text-ink'
               : 'border-sea-deep bg-sea-deep text-white';
@@ -23,6 +26,8 @@ export function WeekdayToggles({ value, onToggle }: { value: readonly Weekday[];
               key={day}
               type="button"
               aria-pressed={on}
+              aria-invalid={errorId ? true : undefined}
+              aria-describedby={errorId}
               onClick={() => onToggle(day)}
               className={`min-h-11 min-w-11 rounded-xl border text-sm font-bold transition-colors touch-manipulation ${look}`}
             >
