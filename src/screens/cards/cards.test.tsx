@@ -20,13 +20,17 @@ describe('SeatDots', () => {
     { free: 0, total: 3, text: 'Full', tone: 'bg-warning-pale', dots: ['taken', 'taken', 'taken'] },
     // More taken than offered (hand-edited data) still reads as full, never as a negative count.
     { free: -1, total: 2, text: 'Full', tone: 'bg-warning-pale', dots: ['taken', 'taken'] },
+    // Counts no form could make draw at most six dots, and a count that is no number none.
+    { free: 1e6, total: 1e6, text: '1000000 of 1000000 seats free', tone: 'bg-success-pale', dots: Array(6).fill('free') },
+    { free: 2, total: 9, text: '2 of 9 seats free', tone: 'bg-success-pale', dots: ['free', 'free', 'taken', 'taken', 'taken', 'taken'] },
+    { free: Number.NaN, total: Number.NaN, text: 'Full', tone: 'bg-warning-pale', dots: [] },
   ])('$free free of $total: "$text"', ({ free, total, text, tone, dots }) => {
     const { container } = render(<SeatDots free={free} total={total} />);
     const pill = container.firstElementChild as HTMLElement;
     expect(pill).toHaveTextContent(new RegExp(`^${text}$`));
     expect(pill).toHaveClass(tone);
     expect(dotsOf(pill)).toEqual(dots);
-    expect(pill.querySelector('[data-seat]')?.parentElement).toHaveAttribute('aria-hidden', 'true');
+    expect(pill.firstElementChild).toHaveAttribute('aria-hidden', 'true');
   });
 });
 
