@@ -5,6 +5,7 @@ import { routerBasename } from './appFolder';
 import { paths } from '../core/paths';
 import { checkDemoLoginsAhead } from '../core/session';
 import { store, useAppStore } from '../core/store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { LazyRoute } from './LazyRoute';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
@@ -40,14 +41,24 @@ export function AppRouteTable() {
 
   // Every path is lower case and matched as written: /OFFER is no route and goes to /.
   return (
+    // The outermost net; the frame and every screen have their own, nearer one.
+    <ErrorBoundary standalone>
     <ToastProvider>
       <SaveRefusedToast />
       <Routes>
-        <Route caseSensitive path={paths.login} element={<LoginScreen />} />
+        <Route
+          caseSensitive
+          path={paths.login}
+          element={
+            <ErrorBoundary standalone>
+              <LoginScreen />
+            </ErrorBoundary>
+          }
+        />
         <Route
           element={
             <RequireSession>
-              <LazyRoute screen={frame} placeholder={framePlaceholder} />
+              <LazyRoute screen={frame} placeholder={framePlaceholder} standalone />
             </RequireSession>
           }
         >
@@ -62,6 +73,7 @@ export function AppRouteTable() {
         <Route path="*" element={<Navigate to={paths.home} replace />} />
       </Routes>
     </ToastProvider>
+    </ErrorBoundary>
   );
 }
 
