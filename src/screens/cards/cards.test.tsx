@@ -103,6 +103,11 @@ describe('RideCard', () => {
     ]);
   });
 
+  it('leaves out the clock chip of a ride published with the time cleared', () => {
+    render(<RideCard ride={{ ...ride, departTime: '' }} />);
+    expect(chipTexts(screen.getByRole('article'))).toEqual(['Tomorrow', '3 of 4 seats free']);
+  });
+
   it('keeps the note as plain text and shows the caller’s map and actions in that order', () => {
     const noted = { ...ride, note: '<b>AC on</b>\nQuiet car' };
     render(<RideCard ride={noted} driverName="Salem" expandedMap={<div>the map</div>} actions={<button type="button">Request seat</button>} />);
@@ -135,6 +140,11 @@ describe('RequestCard', () => {
     const card = screen.getByRole('article');
     expect(chipTexts(card)).toEqual(chips);
     if (status === 'matched') expect(within(card).getByText('matched').parentElement).toHaveClass('bg-success-pale');
+  });
+
+  it('leaves out the clock chip of a request without a time window', () => {
+    render(<RequestCard request={makeRequest('q-1', 'u-huda', { date: '2025-03-10', timeWindow: '' })} />);
+    expect(chipTexts(screen.getByRole('article'))).toEqual(['Tomorrow', '1 seat']);
   });
 
   it('shows the most the rider will give and the rider, with no rating, car or own-ride rule', () => {
