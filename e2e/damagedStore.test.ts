@@ -33,7 +33,7 @@ test.describe('a stored text the app cannot use', () => {
       await startWith({ db: text });
       await page.goto('/login');
       await page.getByRole('button', { name: /Layla K\./ }).click();
-      await expect(page.getByRole('link', { name: /points/ })).toContainText('180');
+      await expect(page.getByRole('banner').getByRole('link', { name: /points/ })).toContainText('180');
       expect(await page.evaluate(() => localStorage.getItem('darbana-db-backup'))).toBe(text);
       expect(JSON.parse((await storedDb(page))!).users[0].id).toBe('u-salem');
     });
