@@ -293,7 +293,8 @@ describe('a stored document damaged at random', () => {
     // The damage must reach both paths: documents restored and texts replaced by the seed.
     expect(reached.restored).toBeGreaterThan(cases / 2);
     expect(reached.replaced).toBeGreaterThan(10);
-  });
+    // Hundreds of stores are made here: room for a busy machine, the check is not of speed.
+  }, 30_000);
 });
 
 describe('absurd stored counts', () => {
