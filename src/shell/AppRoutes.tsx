@@ -43,36 +43,36 @@ export function AppRouteTable() {
   return (
     // The outermost net; the frame and every screen have their own, nearer one.
     <ErrorBoundary standalone>
-    <ToastProvider>
-      <SaveRefusedToast />
-      <Routes>
-        <Route
-          caseSensitive
-          path={paths.login}
-          element={
-            <ErrorBoundary standalone>
-              <LoginScreen />
-            </ErrorBoundary>
-          }
-        />
-        <Route
-          element={
-            <RequireSession>
-              <LazyRoute screen={frame} placeholder={framePlaceholder} standalone />
-            </RequireSession>
-          }
-        >
-          <Route caseSensitive path={paths.home} element={<LazyRoute screen={screens.home} />} />
-          <Route caseSensitive path={paths.offer} element={<LazyRoute screen={screens.offer} />} />
-          <Route caseSensitive path={paths.request} element={<LazyRoute screen={screens.request} />} />
-          <Route caseSensitive path={paths.find} element={<LazyRoute screen={screens.find} />} />
-          <Route caseSensitive path={paths.manage} element={<LazyRoute screen={screens.manage} />} />
-          <Route caseSensitive path={paths.rewards} element={<LazyRoute screen={screens.rewards} />} />
-          <Route caseSensitive path={paths.impact} element={<LazyRoute screen={screens.impact} />} />
-        </Route>
-        <Route path="*" element={<Navigate to={paths.home} replace />} />
-      </Routes>
-    </ToastProvider>
+      <ToastProvider>
+        <SaveRefusedToast />
+        <Routes>
+          <Route
+            caseSensitive
+            path={paths.login}
+            element={
+              <ErrorBoundary standalone>
+                <LoginScreen />
+              </ErrorBoundary>
+            }
+          />
+          <Route
+            element={
+              <RequireSession>
+                <LazyRoute screen={frame} placeholder={framePlaceholder} standalone />
+              </RequireSession>
+            }
+          >
+            <Route caseSensitive path={paths.home} element={<LazyRoute screen={screens.home} />} />
+            <Route caseSensitive path={paths.offer} element={<LazyRoute screen={screens.offer} />} />
+            <Route caseSensitive path={paths.request} element={<LazyRoute screen={screens.request} />} />
+            <Route caseSensitive path={paths.find} element={<LazyRoute screen={screens.find} />} />
+            <Route caseSensitive path={paths.manage} element={<LazyRoute screen={screens.manage} />} />
+            <Route caseSensitive path={paths.rewards} element={<LazyRoute screen={screens.rewards} />} />
+            <Route caseSensitive path={paths.impact} element={<LazyRoute screen={screens.impact} />} />
+          </Route>
+          <Route path="*" element={<Navigate to={paths.home} replace />} />
+        </Routes>
+      </ToastProvider>
     </ErrorBoundary>
   );
 }
