@@ -7,6 +7,7 @@ import { parseDb } from './db';
 import { roleLabel } from './format';
 import { impactTotals } from './fuel';
 import { pendingCount } from './pending';
+import { bounds, restoreDb } from './restore';
 import { buildSeed } from './seed';
 import { DB_BACKUP_KEY, DB_KEY, memoryStorage, SESSION_KEY } from './storage';
 import { createAppStore } from './store';
@@ -48,6 +49,8 @@ const DEEP = '"__deep__"';
 const deepText = '['.repeat(6000) + ']'.repeat(6000);
 const hostile: unknown[] = [
   null, 0, -1, -0.5, 3.7, 1e308, '', 'x', '42', '0.05', ' 7 ', '1e3', true, false, [], {}, [1, 2], { a: { b: 1 } },
+  // Counts no form or action could make: each one must come back within what a screen can draw.
+  1e6, -5, -1e308, 2 ** 53, 'NaN', '-5', '1e308', '1000000', '-0',
   '<img src=x onerror=alert(1)>', '\u202Eevil', 'Infinity', [26, 50], ['driver', 'driver'], ['rider', 'pilot', 'rider'], { name: 'Nowhere', coords: [95, 200] }, '__deep__',
 ];
 
@@ -190,6 +193,7 @@ const inRange = (c: unknown) =>
   Array.isArray(c) && c.length === 2 && c.every(Number.isFinite) && Math.abs(c[0] as number) <= 90 && Math.abs(c[1] as number) <= 180;
 const isPlace = (p: { name: unknown; coords: unknown }) => typeof p.name === 'string' && inRange(p.coords);
 const wholeAtLeast = (n: unknown, min: number) => Number.isInteger(n) && (n as number) >= min;
+const within = (n: unknown, { min, max }: { min: number; max: number }) => typeof n === 'number' && n >= min && n <= max;
 const textOrNull = (v: unknown) => v === null || typeof v === 'string';
 
 /** Every value a screen relies on has its type: the first problem found, or null. */
@@ -198,30 +202,30 @@ function unsound(db: Db): string | null {
   for (const u of db.users) {
     if (typeof u.id !== 'string' || typeof u.name !== 'string' || typeof u.phone !== 'string') return `user ${u.id} texts`;
     if (!u.roles.length || new Set(u.roles).size !== u.roles.length || !u.roles.every((x) => x === 'rider' || x === 'driver')) return `user ${u.id} roles`;
-    if (!wholeAtLeast(u.points, 0)) return `user ${u.id} points`;
-    if (u.rating !== null && !Number.isFinite(u.rating)) return `user ${u.id} rating`;
+    if (!wholeAtLeast(u.points, 0) || !within(u.points, bounds.points)) return `user ${u.id} points`;
+    if (u.rating !== null && !within(u.rating, bounds.rating)) return `user ${u.id} rating`;
     if (!textOrNull(u.car) || typeof u.passwordSalt !== 'string' || typeof u.passwordHash !== 'string') return `user ${u.id} car or password`;
   }
   for (const x of db.offeredRides) {
     if (!isPlace(x.origin) || !isPlace(x.destination)) return `ride ${x.id} places`;
-    if (!wholeAtLeast(x.seatsTotal, 1) || !wholeAtLeast(x.seatsTaken, 0) || x.seatsTaken > x.seatsTotal) return `ride ${x.id} seats`;
-    if (!Number.isFinite(x.fuelShare) || x.fuelShare < 0) return `ride ${x.id} fuel share`;
+    if (!wholeAtLeast(x.seatsTotal, 1) || !within(x.seatsTotal, bounds.seatsTotal) || !wholeAtLeast(x.seatsTaken, 0) || x.seatsTaken > x.seatsTotal) return `ride ${x.id} seats`;
+    if (!within(x.fuelShare, bounds.share)) return `ride ${x.id} fuel share`;
     if (!['open', 'full', 'completed'].includes(x.status) || !['one-time', 'recurring'].includes(x.tripType)) return `ride ${x.id} status`;
     if (x.recurringDays !== null && !x.recurringDays.every((d) => weekdays.includes(d))) return `ride ${x.id} days`;
     if (![x.date, x.departTime, x.note, x.driverId].every((t) => typeof t === 'string')) return `ride ${x.id} texts`;
   }
   for (const x of db.rideRequests) {
-    if (!isPlace(x.origin) || !isPlace(x.destination) || !wholeAtLeast(x.seatsNeeded, 1)) return `request ${x.id}`;
-    if (!Number.isFinite(x.maxFuelShare) || x.maxFuelShare < 0 || !['open', 'matched'].includes(x.status)) return `request ${x.id} share or status`;
+    if (!isPlace(x.origin) || !isPlace(x.destination) || !wholeAtLeast(x.seatsNeeded, 1) || !within(x.seatsNeeded, bounds.seatsNeeded)) return `request ${x.id}`;
+    if (!within(x.maxFuelShare, bounds.share) || !['open', 'matched'].includes(x.status)) return `request ${x.id} share or status`;
     if (![x.date, x.timeWindow, x.note, x.riderId].every((t) => typeof t === 'string')) return `request ${x.id} texts`;
   }
   for (const x of db.joinRequests) if (!['pending', 'accepted', 'denied'].includes(x.status)) return `join ${x.id}`;
   for (const x of db.pickupOffers) if (!['pending', 'accepted', 'declined'].includes(x.status)) return `pick-up ${x.id}`;
   for (const x of db.completions) {
-    if (!textOrNull(x.riderId) || (x.km !== null && !Number.isFinite(x.km)) || !Number.isFinite(x.pointsAwarded)) return `completion ${x.id}`;
+    if (!textOrNull(x.riderId) || (x.km !== null && !within(x.km, bounds.km)) || !wholeAtLeast(x.pointsAwarded, 0) || x.pointsAwarded > 50) return `completion ${x.id}`;
   }
   if (!db.rewards.length) return 'no rewards';
-  for (const x of db.rewards) if (!wholeAtLeast(x.costPoints, 0) || typeof x.title !== 'string') return `reward ${x.id}`;
+  for (const x of db.rewards) if (!wholeAtLeast(x.costPoints, 0) || x.costPoints > bounds.points.max || typeof x.title !== 'string') return `reward ${x.id}`;
   return null;
 }
 
@@ -289,5 +293,59 @@ describe('a stored document damaged at random', () => {
     // The damage must reach both paths: documents restored and texts replaced by the seed.
     expect(reached.restored).toBeGreaterThan(cases / 2);
     expect(reached.replaced).toBeGreaterThan(10);
+    // Hundreds of stores are made here: room for a busy machine, the check is not of speed.
+  }, 30_000);
+});
+
+describe('absurd stored counts', () => {
+  const base = baseDocument();
+  /** The base document with one field of its first record of a list changed, restored. */
+  const restoredWith = (key: 'users' | 'offeredRides' | 'rideRequests' | 'completions', field: string, value: unknown) => {
+    const doc = structuredClone(base) as unknown as Record<string, Rec[]>;
+    doc[key]![0]![field] = value;
+    return restoreDb(JSON.parse(JSON.stringify(doc)))![key][0] as unknown as Rec;
+  };
+  const longest = bounds.km.max;
+
+  it('names the bounds: the forms’ seats, ratings out of 5, half the Earth by road and its fuel share', () => {
+    expect(bounds.seatsTotal).toEqual({ min: 1, max: 6 });
+    expect(bounds.seatsNeeded).toEqual({ min: 1, max: 4 });
+    expect(bounds.points).toEqual({ min: 0, max: 10_000_000 });
+    expect(bounds.rating).toEqual({ min: 0, max: 5 });
+    expect(longest).toBeCloseTo(25_018.9, 1);
+    expect(bounds.share.max).toBe(140.15);
+  });
+
+  it.each([
+    ['offeredRides', 'seatsTotal', 1e308, 6],
+    ['offeredRides', 'seatsTotal', 1e6, 6],
+    ['offeredRides', 'seatsTotal', -5, 1],
+    ['offeredRides', 'seatsTotal', 'NaN', 1],
+    ['offeredRides', 'seatsTotal', '4', 4],
+    ['offeredRides', 'seatsTaken', 1e308, 3],
+    ['offeredRides', 'seatsTaken', -5, 0],
+    ['offeredRides', 'fuelShare', 1e308, 140.15],
+    ['offeredRides', 'fuelShare', -5, 0],
+    ['rideRequests', 'seatsNeeded', 1e308, 4],
+    ['rideRequests', 'seatsNeeded', -5, 1],
+    ['rideRequests', 'maxFuelShare', 1e6, 140.15],
+    ['users', 'points', 1e308, 10_000_000],
+    ['users', 'points', -5, 0],
+    ['users', 'points', 'NaN', 0],
+    ['users', 'rating', 1e308, null],
+    ['users', 'rating', -5, null],
+    ['users', 'rating', '4.5', 4.5],
+    ['completions', 'km', 1e308, null],
+    ['completions', 'km', -5, null],
+    ['completions', 'km', longest, longest],
+    ['completions', 'pointsAwarded', 1e6, 50],
+  ] as const)('%s: %s stored as %j comes back as %j', (key, field, stored, restored) => {
+    expect(restoredWith(key, field, stored)[field]).toBe(restored);
+  });
+
+  it('drops a reward priced beyond any balance', () => {
+    const doc = structuredClone(base);
+    doc.rewards[0] = { ...doc.rewards[0]!, costPoints: 1e308 };
+    expect(restoreDb(JSON.parse(JSON.stringify(doc)))!.rewards.map((w) => w.id)).toEqual(['w-2', 'w-3', 'w-4', 'w-5', 'w-6']);
   });
 });

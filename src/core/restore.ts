@@ -6,6 +6,8 @@ import type {
   Completion, Coordinates, Db, JoinRequest, OfferedRide, PickupOffer, Place, Redemption, Reward, RideRequest, Role, User, Weekday,
 } from './types';
 import { weekdays } from './dates';
+import { roadKm, suggestedFuelShare } from './fuel';
+import { points as pointRules } from './points';
 import { seedRewards } from './seed';
 
 type Rec = Record<string, unknown>;
@@ -29,6 +31,35 @@ function readNumber(v: unknown): number | null {
 }
 
 const num = (v: unknown, fallback = 0): number => readNumber(v) ?? fallback;
+
+/** Half the Earth's circumference by road: the longest trip two points can make. */
+const longestKm = roadKm({ coords: [90, 0] }, { coords: [-90, 0] })!;
+
+/**
+ * What the app itself can have written, so that a stored number no screen could draw (a ride
+ * with 1e308 seats, a balance of 1e308 points) comes back as the nearest value it could make.
+ */
+export const bounds = {
+  /** The offer form's seat stepper. */
+  seatsTotal: { min: 1, max: 6 },
+  /** The request form's seat stepper. */
+  seatsNeeded: { min: 1, max: 4 },
+  /** Far beyond any balance earned at 10 and 50 points a time, and short enough for the header pill. */
+  points: { min: 0, max: 10_000_000 },
+  /** Ratings are out of 5; anything else reads as no rating. */
+  rating: { min: 0, max: 5 },
+  km: { min: 0, max: longestKm },
+  /** The suggested share of that longest trip with one passenger; the steppers stop at 2. */
+  share: { min: 0, max: Math.max(2, suggestedFuelShare(longestKm, 1)!) },
+} as const;
+
+const clamp = (n: number, { min, max }: { min: number; max: number }) => Math.min(max, Math.max(min, n));
+const whole = (v: unknown, range: { min: number; max: number }, fallback: number) => clamp(Math.floor(num(v, fallback)), range);
+/** A number inside its range, or null (shown as none) when it is missing or outside. */
+const withinOrNull = (v: unknown, { min, max }: { min: number; max: number }) => {
+  const n = readNumber(v);
+  return n !== null && n >= min && n <= max ? n : null;
+};
 const oneOf = <T extends string>(v: unknown, allowed: readonly T[], fallback: T): T =>
   allowed.includes(v as T) ? (v as T) : fallback;
 
@@ -58,8 +89,8 @@ function user(v: Rec): User | null {
     name: v.name,
     phone: text(v.phone),
     roles: roles.length ? roles : ['rider'],
-    points: Math.max(0, Math.floor(num(v.points))),
-    rating: readNumber(v.rating),
+    points: whole(v.points, bounds.points, 0),
+    rating: withinOrNull(v.rating, bounds.rating),
     car: isText(v.car) ? v.car : null,
     passwordSalt: text(v.passwordSalt),
     passwordHash: text(v.passwordHash),
@@ -70,7 +101,7 @@ function offeredRide(v: Rec): OfferedRide | null {
   const origin = place(v.origin);
   const destination = place(v.destination);
   if (!isText(v.id) || !isText(v.driverId) || !origin || !destination) return null;
-  const seatsTotal = Math.max(1, Math.floor(num(v.seatsTotal, 1)));
+  const seatsTotal = whole(v.seatsTotal, bounds.seatsTotal, 1);
   const days = Array.isArray(v.recurringDays) ? v.recurringDays.filter((d): d is Weekday => weekdays.includes(d as Weekday)) : null;
   return {
     ...v,
@@ -83,8 +114,8 @@ function offeredRide(v: Rec): OfferedRide | null {
     tripType: oneOf(v.tripType, ['one-time', 'recurring'] as const, 'one-time'),
     recurringDays: days,
     seatsTotal,
-    seatsTaken: Math.min(seatsTotal, Math.max(0, Math.floor(num(v.seatsTaken)))),
-    fuelShare: Math.max(0, num(v.fuelShare)),
+    seatsTaken: whole(v.seatsTaken, { min: 0, max: seatsTotal }, 0),
+    fuelShare: clamp(num(v.fuelShare), bounds.share),
     // An unreadable status is taken as the final one, so a damaged ride can never pay out twice.
     status: oneOf(v.status, ['open', 'full', 'completed'] as const, 'completed'),
     note: text(v.note),
@@ -103,8 +134,8 @@ function rideRequest(v: Rec): RideRequest | null {
     destination,
     date: text(v.date),
     timeWindow: text(v.timeWindow),
-    seatsNeeded: Math.max(1, Math.floor(num(v.seatsNeeded, 1))),
-    maxFuelShare: Math.max(0, num(v.maxFuelShare)),
+    seatsNeeded: whole(v.seatsNeeded, bounds.seatsNeeded, 1),
+    maxFuelShare: clamp(num(v.maxFuelShare), bounds.share),
     status: oneOf(v.status, ['open', 'matched'] as const, 'matched'),
     note: text(v.note),
   };
@@ -123,16 +154,18 @@ function completion(v: Rec): Completion | null {
     rideId: v.rideId,
     driverId: v.driverId,
     riderId: isText(v.riderId) ? v.riderId : null,
-    km: readNumber(v.km),
+    // Outside the possible, the distance is worked out again from the ride, as for none.
+    km: withinOrNull(v.km, bounds.km),
     date: text(v.date),
-    pointsAwarded: num(v.pointsAwarded, 50),
+    pointsAwarded: whole(v.pointsAwarded, { min: 0, max: pointRules.rideCompleted }, pointRules.rideCompleted),
   };
 }
 
 function reward(v: Rec): Reward | null {
-  // A price that is negative or fractional would raise a balance or break its whole number.
+  // A price that is negative or fractional would raise a balance or break its whole number; one
+  // beyond any balance could never be paid.
   const price = readNumber(v.costPoints);
-  if (!isText(v.id) || !isText(v.title) || price === null || !Number.isInteger(price) || price < 0) return null;
+  if (!isText(v.id) || !isText(v.title) || price === null || !Number.isInteger(price) || price < 0 || price > bounds.points.max) return null;
   return { ...v, id: v.id, partner: text(v.partner), area: text(v.area), title: v.title, costPoints: price, icon: text(v.icon) };
 }
 

@@ -5,6 +5,7 @@ import { routerBasename } from './appFolder';
 import { paths } from '../core/paths';
 import { checkDemoLoginsAhead } from '../core/session';
 import { store, useAppStore } from '../core/store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { LazyRoute } from './LazyRoute';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
@@ -40,28 +41,39 @@ export function AppRouteTable() {
 
   // Every path is lower case and matched as written: /OFFER is no route and goes to /.
   return (
-    <ToastProvider>
-      <SaveRefusedToast />
-      <Routes>
-        <Route caseSensitive path={paths.login} element={<LoginScreen />} />
-        <Route
-          element={
-            <RequireSession>
-              <LazyRoute screen={frame} placeholder={framePlaceholder} />
-            </RequireSession>
-          }
-        >
-          <Route caseSensitive path={paths.home} element={<LazyRoute screen={screens.home} />} />
-          <Route caseSensitive path={paths.offer} element={<LazyRoute screen={screens.offer} />} />
-          <Route caseSensitive path={paths.request} element={<LazyRoute screen={screens.request} />} />
-          <Route caseSensitive path={paths.find} element={<LazyRoute screen={screens.find} />} />
-          <Route caseSensitive path={paths.manage} element={<LazyRoute screen={screens.manage} />} />
-          <Route caseSensitive path={paths.rewards} element={<LazyRoute screen={screens.rewards} />} />
-          <Route caseSensitive path={paths.impact} element={<LazyRoute screen={screens.impact} />} />
-        </Route>
-        <Route path="*" element={<Navigate to={paths.home} replace />} />
-      </Routes>
-    </ToastProvider>
+    // The outermost net; the frame and every screen have their own, nearer one.
+    <ErrorBoundary standalone>
+      <ToastProvider>
+        <SaveRefusedToast />
+        <Routes>
+          <Route
+            caseSensitive
+            path={paths.login}
+            element={
+              <ErrorBoundary standalone>
+                <LoginScreen />
+              </ErrorBoundary>
+            }
+          />
+          <Route
+            element={
+              <RequireSession>
+                <LazyRoute screen={frame} placeholder={framePlaceholder} standalone />
+              </RequireSession>
+            }
+          >
+            <Route caseSensitive path={paths.home} element={<LazyRoute screen={screens.home} />} />
+            <Route caseSensitive path={paths.offer} element={<LazyRoute screen={screens.offer} />} />
+            <Route caseSensitive path={paths.request} element={<LazyRoute screen={screens.request} />} />
+            <Route caseSensitive path={paths.find} element={<LazyRoute screen={screens.find} />} />
+            <Route caseSensitive path={paths.manage} element={<LazyRoute screen={screens.manage} />} />
+            <Route caseSensitive path={paths.rewards} element={<LazyRoute screen={screens.rewards} />} />
+            <Route caseSensitive path={paths.impact} element={<LazyRoute screen={screens.impact} />} />
+          </Route>
+          <Route path="*" element={<Navigate to={paths.home} replace />} />
+        </Routes>
+      </ToastProvider>
+    </ErrorBoundary>
   );
 }
 

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render as renderIn, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Component, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LazyRoute } from './LazyRoute';
 import { lazyScreen } from './lazyScreen';
@@ -23,6 +24,17 @@ function loader(...answers: ('fail' | 'ok')[]) {
 // React reports every error that a boundary catches; these tests cause them on purpose.
 afterEach(() => vi.restoreAllMocks());
 const quietErrors = () => vi.spyOn(console, 'error').mockImplementation(() => {});
+
+/** Under a router at /somewhere, with a home screen to go to. */
+const render = (ui: ReactElement) =>
+  renderIn(
+    <MemoryRouter initialEntries={['/somewhere']}>
+      <Routes>
+        <Route path="/" element={<h1>Home screen</h1>} />
+        <Route path="*" element={ui} />
+      </Routes>
+    </MemoryRouter>,
+  );
 
 describe('a lazily loaded screen', () => {
   it('shows the placeholder while the chunk arrives, then the screen', async () => {
@@ -87,27 +99,33 @@ describe('a lazily loaded screen', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('an error inside the screen itself is not passed off as a failed fetch', async () => {
-    quietErrors();
-    function Broken(): ReactNode {
-      throw new Error('render bug');
+  describe('a screen that fails to draw', () => {
+    let broken = true;
+    function Flaky(): ReactNode {
+      if (broken) throw new Error('render bug');
+      return <h1>Flaky screen</h1>;
     }
-    class Outer extends Component<{ children: ReactNode }, { error: string }> {
-      override state = { error: '' };
-      static getDerivedStateFromError(e: Error) {
-        return { error: e.message };
-      }
-      override render() {
-        return this.state.error ? <p>outer caught: {this.state.error}</p> : this.props.children;
-      }
-    }
-    render(
-      <Outer>
-        <LazyRoute screen={lazyScreen(() => Promise.resolve({ Broken }), 'Broken')} />
-      </Outer>,
-    );
-    expect(await screen.findByText('outer caught: render bug')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    const flaky = () => lazyScreen(() => Promise.resolve({ Flaky }), 'Flaky');
+
+    it('says so instead of a blank page, not as a failed fetch, and "Try again" draws it anew', async () => {
+      quietErrors();
+      broken = true;
+      render(<LazyRoute screen={flaky()} />);
+      expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
+      expect(screen.getByRole('alert')).toHaveTextContent('This page couldn’t be shown. Try again, or go to the home screen.');
+      expect(screen.queryByText('This screen didn’t load')).toBeNull();
+      broken = false;
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('heading', { name: 'Flaky screen' })).toBeInTheDocument();
+    });
+
+    it('"Go to home" leaves for /', async () => {
+      quietErrors();
+      broken = true;
+      render(<LazyRoute screen={flaky()} />);
+      await userEvent.click(await screen.findByRole('button', { name: 'Go to home' }));
+      expect(await screen.findByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
+    });
   });
 });
 

@@ -17,6 +17,8 @@ export interface RequestCardProps {
 export function RequestCard({ request, riderName, actions, expandedMap, bare = false }: RequestCardProps) {
   const seats = request.seatsNeeded;
   const note = request.note?.trim() ? request.note : '';
+  const day = formatDay(request.date);
+  const times = formatTimeWindow(request.timeWindow);
   return (
     <Card bare={bare} aria-label={`${request.origin.name} → ${request.destination.name}`}>
       <div className="flex items-start gap-3">
@@ -24,15 +26,15 @@ export function RequestCard({ request, riderName, actions, expandedMap, bare = f
         <AmountBadge amount={formatBhd(request.maxFuelShare)} label="Up to" />
       </div>
       <div className="flex flex-wrap items-center gap-1.5">
-        <Chip icon="calendar" text={formatDay(request.date)} />
-        <Chip icon="clock" text={formatTimeWindow(request.timeWindow)} />
+        {day && <Chip icon="calendar" text={day} />}
+        {times && <Chip icon="clock" text={times} />}
         <Chip tone="sand" icon="users" text={seats === 1 ? `${seats} seat` : `${seats} seats`} />
         {request.status !== 'open' && <Chip tone="green" text={request.status} />}
       </div>
       {riderName && (
         <div className="flex items-center gap-2">
           <Avatar name={riderName} size={28} />
-          <span className="min-w-0 break-words font-semibold text-ink">{riderName}</span>
+          <span className="min-w-0 font-semibold text-ink wrap-anywhere">{riderName}</span>
         </div>
       )}
       {note && <NoteLine note={note} />}

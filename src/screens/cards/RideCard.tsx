@@ -25,6 +25,9 @@ export function RideCard({ ride, driverName, rating, car, actions, expandedMap, 
   const own = driverName === 'You';
   const fuel = rideFuel(ride);
   const note = ride.note?.trim() ? ride.note : '';
+  // A ride published with the time cleared (or a damaged date) has nothing to put in the chip.
+  const day = formatDay(ride.date);
+  const time = formatTime(ride.departTime);
   return (
     // Positioned, so the rating's hidden label stays inside the card when a row scrolls it away.
     <Card bare={bare} className="relative" aria-label={`${ride.origin.name} → ${ride.destination.name}`}>
@@ -33,11 +36,11 @@ export function RideCard({ ride, driverName, rating, car, actions, expandedMap, 
         <AmountBadge amount={formatBhd(ride.fuelShare)} label="Fuel share" />
       </div>
       <div className="flex flex-wrap items-center gap-1.5">
-        <Chip icon="calendar" text={formatDay(ride.date)} />
-        <Chip icon="clock" text={formatTime(ride.departTime)} />
+        {day && <Chip icon="calendar" text={day} />}
+        {time && <Chip icon="clock" text={time} />}
         <SeatDots free={free} total={ride.seatsTotal} />
         {ride.tripType === 'recurring' && (
-          <Chip tone="sand" icon="repeat" text={`Repeats ${(ride.recurringDays ?? []).join(' ')}`} />
+          <Chip tone="sand" icon="repeat" text={`Repeats ${(ride.recurringDays ?? []).join(' ')}`} wrap />
         )}
         {own && <Chip tone="sand" icon="car" text="Your ride" />}
         {ride.status === 'completed' && <Chip tone="green" icon="check-circle" text="Completed" />}
@@ -52,7 +55,7 @@ export function RideCard({ ride, driverName, rating, car, actions, expandedMap, 
         <div className="flex items-center gap-2">
           <Avatar name={driverName} size={28} />
           <div className="flex min-w-0 flex-1 flex-wrap items-center gap-x-2">
-            <span className="min-w-0 break-words font-semibold text-ink">{driverName}</span>
+            <span className="min-w-0 font-semibold text-ink wrap-anywhere">{driverName}</span>
             {rating != null && rating !== 0 && (
               <span className="inline-flex items-center gap-0.5 text-sm font-semibold text-ink">
                 <Icon name="star" size={14} className="text-warning" />
@@ -60,7 +63,7 @@ export function RideCard({ ride, driverName, rating, car, actions, expandedMap, 
                 <span>{String(rating)}</span>
               </span>
             )}
-            {car && <span className="w-full text-sm text-ink-muted sm:w-auto">{car}</span>}
+            {car && <span className="w-full min-w-0 text-sm text-ink-muted wrap-anywhere sm:w-auto">{car}</span>}
           </div>
         </div>
       )}

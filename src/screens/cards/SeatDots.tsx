@@ -1,9 +1,13 @@
 import { chipTones } from '../../ui/classes';
 
+/** As many dots as the offer form allows seats: the pill keeps to one line on a phone. */
+const maxDots = 6;
+
 /** Free seats as filled dots among all seats, with the count in words beside them. */
 export function SeatDots({ free, total }: { free: number; total: number }) {
-  const seats = Math.max(0, Math.floor(total));
-  const filled = Math.min(seats, Math.max(0, free));
+  // A count that is not a number, or beyond what fits, never builds a row of that length.
+  const seats = Number.isFinite(total) ? Math.min(maxDots, Math.max(0, Math.floor(total))) : 0;
+  const filled = Math.min(seats, Math.max(0, Math.floor(Number.isFinite(free) ? free : 0)));
   const open = free > 0;
   return (
     <span

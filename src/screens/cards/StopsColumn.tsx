@@ -10,11 +10,11 @@ export function StopsColumn({ from, to }: { from: string; to: string }) {
       <div className="flex min-w-0 flex-1 flex-col gap-2">
         <div className="min-w-0">
           <p className="text-[11px] font-semibold uppercase tracking-wider text-ink-muted">Pick-up</p>
-          <p className="font-bold leading-snug text-ink break-words">{from}</p>
+          <p className="font-bold leading-snug text-ink wrap-anywhere">{from}</p>
         </div>
         <div className="min-w-0">
           <p className="text-[11px] font-semibold uppercase tracking-wider text-ink-muted">Drop-off</p>
-          <p className="font-bold leading-snug text-ink break-words">{to}</p>
+          <p className="font-bold leading-snug text-ink wrap-anywhere">{to}</p>
         </div>
       </div>
     </div>

@@ -20,13 +20,17 @@ describe('SeatDots', () => {
     { free: 0, total: 3, text: 'Full', tone: 'bg-warning-pale', dots: ['taken', 'taken', 'taken'] },
     // More taken than offered (hand-edited data) still reads as full, never as a negative count.
     { free: -1, total: 2, text: 'Full', tone: 'bg-warning-pale', dots: ['taken', 'taken'] },
+    // Counts no form could make draw at most six dots, and a count that is no number none.
+    { free: 1e6, total: 1e6, text: '1000000 of 1000000 seats free', tone: 'bg-success-pale', dots: Array(6).fill('free') },
+    { free: 2, total: 9, text: '2 of 9 seats free', tone: 'bg-success-pale', dots: ['free', 'free', 'taken', 'taken', 'taken', 'taken'] },
+    { free: Number.NaN, total: Number.NaN, text: 'Full', tone: 'bg-warning-pale', dots: [] },
   ])('$free free of $total: "$text"', ({ free, total, text, tone, dots }) => {
     const { container } = render(<SeatDots free={free} total={total} />);
     const pill = container.firstElementChild as HTMLElement;
     expect(pill).toHaveTextContent(new RegExp(`^${text}$`));
     expect(pill).toHaveClass(tone);
     expect(dotsOf(pill)).toEqual(dots);
-    expect(pill.querySelector('[data-seat]')?.parentElement).toHaveAttribute('aria-hidden', 'true');
+    expect(pill.firstElementChild).toHaveAttribute('aria-hidden', 'true');
   });
 });
 
@@ -99,6 +103,11 @@ describe('RideCard', () => {
     ]);
   });
 
+  it('leaves out the clock chip of a ride published with the time cleared', () => {
+    render(<RideCard ride={{ ...ride, departTime: '' }} />);
+    expect(chipTexts(screen.getByRole('article'))).toEqual(['Tomorrow', '3 of 4 seats free']);
+  });
+
   it('keeps the note as plain text and shows the caller’s map and actions in that order', () => {
     const noted = { ...ride, note: '<b>AC on</b>\nQuiet car' };
     render(<RideCard ride={noted} driverName="Salem" expandedMap={<div>the map</div>} actions={<button type="button">Request seat</button>} />);
@@ -131,6 +140,11 @@ describe('RequestCard', () => {
     const card = screen.getByRole('article');
     expect(chipTexts(card)).toEqual(chips);
     if (status === 'matched') expect(within(card).getByText('matched').parentElement).toHaveClass('bg-success-pale');
+  });
+
+  it('leaves out the clock chip of a request without a time window', () => {
+    render(<RequestCard request={makeRequest('q-1', 'u-huda', { date: '2025-03-10', timeWindow: '' })} />);
+    expect(chipTexts(screen.getByRole('article'))).toEqual(['Tomorrow', '1 seat']);
   });
 
   it('shows the most the rider will give and the rider, with no rating, car or own-ride rule', () => {
