@@ -8,15 +8,16 @@ import './mapControls.css';
 // The plugin's built script is not among its package exports, so it is named by path; a direct
 // dependency always sits in the top-level node_modules.
 import rtlTextPlugin from '../../node_modules/@mapbox/mapbox-gl-rtl-text/dist/mapbox-gl-rtl-text.js?url';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { mapStyleUrl } from '../core/config';
 import type { Coordinates } from '../core/types';
 import { bahrainBounds, defaultCentre, inBahrain } from '../places/geo';
 import { hasWebGL2 } from './device';
 import { buildRideLines, type RideLines, viewKeys } from './lines';
 import { MapCredits, openFreeMapCredit } from './MapCredits';
+import { MapLoading } from './MapLoading';
 import { mapWorkerUrl } from './mapWorkerUrl';
-import { pinHtml, pinKind, pinLabel, pinLook, pinPopup, type PinStop } from './pins';
+import { pinHtml, pinKind, pinLabel, pinLook, pinPopup, setPinsReachable, type PinStop } from './pins';
 import { createFailureWatch, rendererName, type FailureWatch } from './vectorFailure';
 // Imported under another name: it is a plain function of the map, not a React hook, and
 // runs inside the map's style-loaded listener.
@@ -50,9 +51,13 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
   const markersRef = useRef<Marker[]>([]);
   const linesRef = useRef<RideLines>(emptyRideLines);
   const callbacks = useRef({ onPick, onFail });
+  const unlockedRef = useRef(unlocked);
   useLayoutEffect(() => {
     callbacks.current = { onPick, onFail };
+    unlockedRef.current = unlocked;
   });
+  // Until the style (or a first tile) arrives there is nothing to see but the panel's ground.
+  const [drawn, setDrawn] = useState(false);
 
   // Start: once per view.
   useEffect(() => {
@@ -87,6 +92,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
       watch.reportFailure(`${rendererName} could not start`, error);
       return () => watch.stop();
     }
+    watch.styleRequested();
     mapRef.current = map;
     markersRef.current = [];
     map.touchZoomRotate.disableRotation();
@@ -101,11 +107,15 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     element.addEventListener('mouseleave', onLeave);
     map.on('style.load', () => {
       watch.styleLoaded();
+      setDrawn(true);
       applyEnglishLabels(map);
       addRideLines(map as unknown as StyledMap, linesRef.current);
     });
     map.on('error', (event) => watch.handleError(event));
-    map.on('data', (event) => watch.handleData(event));
+    map.on('data', (event) => {
+      watch.handleData(event);
+      if (event.dataType === 'source' && 'tile' in event && event.tile) setDrawn(true);
+    });
     map.on('click', (event: MapMouseEvent) => {
       map.scrollZoom.enable();
       const target = event.originalEvent.target;
@@ -115,7 +125,9 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
       if (pick && inBahrain(lat, lng)) pick([lat, lng]);
     });
     const onOnline = () => {
-      if (!watch.isStyleLoaded) map.setStyle(mapStyleUrl, { diff: false });
+      if (watch.isStyleLoaded) return;
+      map.setStyle(mapStyleUrl, { diff: false });
+      watch.styleRequested();
     };
     window.addEventListener('online', onOnline);
 
@@ -144,6 +156,10 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
         .setPopup(popup)
         .addTo(map);
     });
+    setPinsReachable(
+      markersRef.current.map((m) => m.getElement()),
+      unlockedRef.current,
+    );
   }, [pinsKey]);
 
   useEffect(() => {
@@ -175,6 +191,10 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     }
     // A pinch zooms but never rotates.
     if (unlocked) map.touchZoomRotate.disableRotation();
+    setPinsReachable(
+      markersRef.current.map((m) => m.getElement()),
+      unlocked,
+    );
   }, [unlocked]);
 
   useEffect(() => {
@@ -184,6 +204,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
   return (
     <div className="dn-map relative h-full w-full">
       <div ref={elementRef} className="isolate h-full w-full" />
+      {!drawn && <MapLoading />}
       <MapCredits>{openFreeMapCredit}</MapCredits>
     </div>
   );
