@@ -1,4 +1,10 @@
 import type { Plugin } from 'vite';
 export const mapFilesMarker: RegExp;
-export function chunkFiles(chunk: { fileName: string; imports: string[]; viteMetadata?: { importedCss: Set<string> } }, chunks: readonly { fileName: string; imports: string[] }[]): string[];
+export interface ChunkLike {
+  fileName: string;
+  imports: string[];
+  isEntry?: boolean;
+  viteMetadata?: { importedCss: Set<string> };
+}
+export function chunkFiles(chunk: ChunkLike, chunks: readonly ChunkLike[]): string[];
 export function mapFiles(): Plugin;
