@@ -1,4 +1,4 @@
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
@@ -40,14 +40,14 @@ export function chunkSizeWarnings(): Plugin {
  * React Router names only its development build in its package exports, so a build would ship
  * its warnings and checks; the site takes the production build it ships beside it.
  */
-export const routerProductionBuild = fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url));
+const routerProductionBuild = () => resolve(import.meta.dirname, 'node_modules/react-router/dist/production/index.mjs');
 
 export default defineConfig(({ command }) => ({
   // Relative addresses, so the built site runs from any folder of a host.
   base: './',
   plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes(), securityPolicy(), mapFiles()],
   // The development server keeps the development build, with its warnings.
-  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
+  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild() }] } : {},
   build: {
     outDir: 'dist',
     assetsDir: 'assets',

@@ -135,7 +135,10 @@ async function measure(path, formFactor, signedIn) {
   for (const category of Object.values(lhr.categories)) {
     for (const ref of category.auditRefs) {
       const audit = lhr.audits[ref.id];
-      if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) misses.add(`${category.id}: ${audit.id} (${audit.displayValue ?? audit.score})`);
+      if (!audit || audit.score === null || audit.score >= 1) continue;
+      // Accessibility findings count even where the score leaves them out.
+      if (ref.weight > 0) misses.add(`${category.id}: ${audit.id} (${audit.displayValue ?? audit.score})`);
+      else if (category.id === 'accessibility') misses.add(`${category.id}: ${audit.id} (not scored)`);
     }
   }
   if (misses.size > 0) console.log(`${row.page}, ${formFactor}:\n  ${[...misses].join('\n  ')}`);
