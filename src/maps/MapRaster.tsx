@@ -6,6 +6,8 @@ import './mapControls.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Coordinates } from '../core/types';
 import { bahrainBounds, defaultCentre, inBahrain } from '../places/geo';
+// Bahrain's coast: Natural Earth (public domain) through the world-atlas package (ISC licence),
+// simplified by scripts/make-coast.mjs.
 import coast from './bahrainCoast.json';
 import { cleanLine, viewKeys } from './lines';
 import { MapCredits, esriCredit, osmCredit } from './MapCredits';
