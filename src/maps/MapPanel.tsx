@@ -207,11 +207,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
           onClick={() => setLock(true)}
           className="absolute inset-0 z-20 flex cursor-pointer items-end justify-center bg-transparent pb-4 focus-visible:outline-3 focus-visible:outline-offset-[-3px] focus-visible:outline-brand"
         >
-          {/* A hint for the eye only: to assistive technology the button is its name alone, so
-              its name contains all the text it shows. */}
-          <span aria-hidden="true" className="rounded-full bg-sea-deep/90 px-4 py-2 text-sm font-semibold text-white shadow-md">
-            Tap to explore the map
-          </span>
+          <span className="rounded-full bg-sea-deep/90 px-4 py-2 text-sm font-semibold text-white shadow-md">Tap to explore the map</span>
         </button>
       )}
 
