@@ -56,7 +56,8 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     callbacks.current = { onPick, onFail };
     unlockedRef.current = unlocked;
   });
-  // Until the style (or a first tile) arrives there is nothing to see but the panel's ground.
+  // Until the first tile of the basemap arrives there is nothing to see but the panel's ground:
+  // the panel says it is loading, and the pins wait, rather than float over an empty box.
   const [drawn, setDrawn] = useState(false);
 
   // Start: once per view.
@@ -107,14 +108,14 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     element.addEventListener('mouseleave', onLeave);
     map.on('style.load', () => {
       watch.styleLoaded();
-      setDrawn(true);
       applyEnglishLabels(map);
       addRideLines(map as unknown as StyledMap, linesRef.current);
     });
     map.on('error', (event) => watch.handleError(event));
     map.on('data', (event) => {
       watch.handleData(event);
-      if (event.dataType === 'source' && 'tile' in event && event.tile) setDrawn(true);
+      const source = 'sourceId' in event ? event.sourceId : undefined;
+      if (event.dataType === 'source' && 'tile' in event && event.tile && source !== linesSourceId) setDrawn(true);
     });
     map.on('click', (event: MapMouseEvent) => {
       map.scrollZoom.enable();
@@ -145,7 +146,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
   const { pinsKey, frameKey, linesKey } = viewKeys(stops, route, routes);
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    if (!map || !drawn) return;
     for (const marker of markersRef.current) marker.remove();
     const pins = JSON.parse(pinsKey) as [Coordinates, unknown, string | undefined][];
     markersRef.current = pins.map(([coords, name, kind]) => {
@@ -160,7 +161,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
       markersRef.current.map((m) => m.getElement()),
       unlockedRef.current,
     );
-  }, [pinsKey]);
+  }, [pinsKey, drawn]);
 
   useEffect(() => {
     const map = mapRef.current;
