@@ -1,8 +1,10 @@
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { seedHashes } from './scripts/seedHashes.mjs';
 import { securityPolicy } from './scripts/csp.mjs';
+import { mapFiles } from './scripts/mapFiles.mjs';
 
 /** Vite's own limit for a chunk, in kB of 1000 bytes of minified code. */
 export const chunkLimitKb = 500;
@@ -34,18 +36,29 @@ export function chunkSizeWarnings(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * React Router names only its development build in its package exports, so a build would ship
+ * its warnings and checks; the site takes the production build it ships beside it.
+ */
+const routerProductionBuild = () => resolve(import.meta.dirname, 'node_modules/react-router/dist/production/index.mjs');
+
+export default defineConfig(({ command }) => ({
   // Relative addresses, so the built site runs from any folder of a host.
   base: './',
-  plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes(), securityPolicy()],
+  plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes(), securityPolicy(), mapFiles()],
+  // The development server keeps the development build, with its warnings.
+  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild() }] } : {},
   build: {
     outDir: 'dist',
     assetsDir: 'assets',
     sourcemap: false,
     reportCompressedSize: true,
+    // Every browser the app supports preloads modules itself; the stand-in would only add to the
+    // first load.
+    modulePreload: { polyfill: false },
     // The highest of the limits above; the plugin holds every other chunk to 500 kB.
     chunkSizeWarningLimit: Math.max(chunkLimitKb, ...Object.values(chunkLimitsKb)),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { chunkLimitKb, chunkLimitsKb, chunkSizeWarnings } from './vite.config';
 import { seedHashes } from './scripts/seedHashes.mjs';
+import { mapFiles } from './scripts/mapFiles.mjs';
 
 const pagesDir = resolve(import.meta.dirname, 'e2e/pages');
 const input = Object.fromEntries(
@@ -18,7 +19,7 @@ const input = Object.fromEntries(
 export default defineConfig({
   root: pagesDir,
   base: '/__test/',
-  plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes()],
+  plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes(), mapFiles()],
   publicDir: false,
   build: {
     outDir: resolve(import.meta.dirname, 'dist-test'),

@@ -424,3 +424,41 @@ test.describe('the home map', () => {
     expect(watch.unexpected(), 'unexpected console or page errors').toEqual([]);
   });
 });
+
+test.describe('the home map below the fold', () => {
+  // The view module is told apart by how it is asked for; a service worker would answer for it.
+  test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
+
+  test('at 390 × 844 its view is not requested until the page is scrolled to it, and its height holds so nothing below moves', async ({ page, outside }) => {
+    serveBasemap(outside, { tiles: 'ok' });
+    const imported: string[] = [];
+    const fetchedAhead: string[] = [];
+    page.on('request', (r) => {
+      if (!/\/assets\/MapGL-[\w-]+\.js$/.test(new URL(r.url()).pathname)) return;
+      (r.resourceType() === 'fetch' ? fetchedAhead : imported).push(r.url());
+    });
+    await openHome(page, 'u-salem');
+    // The idle-time preload fetched the file (without running it): the page has had its quiet
+    // moment, and the panel still has not asked for its view.
+    await expect.poll(() => fetchedAhead.length, { timeout: 10_000 }).toBe(1);
+    const panel = section(page, 'Open rides on the map').locator('.dn-map-panel');
+    const below = section(page, 'Your active offers');
+    const top = (l: typeof panel) => l.evaluate((el) => el.getBoundingClientRect().top + window.scrollY);
+    const before = { panel: await top(panel), below: await top(below) };
+    // Its top edge is on the page but behind the bottom bar: below the fold.
+    expect(before.panel).toBeLessThan(844);
+    expect(imported).toEqual([]);
+    await expect(panel.locator('.dn-map')).toHaveCount(0);
+    await expect(panel.getByRole('status')).toHaveText('Loading map…');
+    expect(Math.round((await panel.boundingBox())!.height)).toBe(280);
+    await expectNoAxeViolations(page);
+
+    // A flick of the page brings it near: now it starts.
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 300);
+    await expect(pins(page)).toHaveCount(8, { timeout: 15_000 });
+    expect(imported).toEqual([fetchedAhead[0]]);
+    expect(Math.round((await panel.boundingBox())!.height)).toBe(280);
+    expect({ panel: await top(panel), below: await top(below) }).toEqual(before);
+  });
+});

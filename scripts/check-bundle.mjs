@@ -14,8 +14,8 @@ export const libraryMarkers = {
   leaflet: /leaflet-(?:container|tile-pane|zoom-animated)\b/,
 };
 
-/** The most gzipped JavaScript that /login may load before it shows: 100 kB (of 1024 bytes). */
-export const loginBudget = 100 * 1024;
+/** The most JavaScript that /login may load before it shows, in bytes of gzip at level 9. */
+export const loginBudget = 99_500;
 
 /** A text that only the login screen's code carries (one of its own messages). */
 export const loginMarker = /Pick at least one role/;
@@ -43,6 +43,7 @@ export function pageEntries(html) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const bytes = (n) => `${n.toLocaleString('en-GB')} bytes`;
 
 const toSitePath = (ref, from) => posix.normalize(ref.startsWith('/') ? ref : posix.join(posix.dirname(from), ref));
 
@@ -82,7 +83,7 @@ export function checkBundle(distDir) {
 
   const sizes = (path) => {
     const text = read(path);
-    return { path, bytes: Buffer.byteLength(text), gzip: gzipSync(text).length };
+    return { path, bytes: Buffer.byteLength(text), gzip: gzipSync(text, { level: 9 }).length };
   };
   const initialFiles = [...initial].filter((p) => existsSync(join(dist, p))).map(sizes);
   for (const file of initialFiles) {
@@ -112,7 +113,7 @@ export function checkBundle(distDir) {
   const login = [...loginPaths].filter((p) => existsSync(join(dist, p))).map(sizes);
   const loginGzip = login.reduce((total, f) => total + f.gzip, 0);
   if (loginGzip > loginBudget) {
-    problems.push(`/login loads ${kb(loginGzip)} of JavaScript (gzip) before it shows, over its budget of ${kb(loginBudget)}`);
+    problems.push(`/login loads ${bytes(loginGzip)} of JavaScript (gzip) before it shows, over its budget of ${bytes(loginBudget)}`);
   }
   return { problems, initial: initialFiles, lazy, login, loginGzip };
 }
@@ -122,7 +123,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const total = initial.reduce((t, f) => ({ bytes: t.bytes + f.bytes, gzip: t.gzip + f.gzip }), { bytes: 0, gzip: 0 });
   console.log(`First load JS: ${kb(total.bytes)} (${kb(total.gzip)} gzip) in ${initial.map((f) => f.path).join(', ')}`);
   for (const f of lazy) console.log(`  lazy ${f.path}: ${kb(f.bytes)} (${kb(f.gzip)} gzip)`);
-  console.log(`/login loads ${kb(loginGzip)} of JavaScript (gzip) before it shows; budget ${kb(loginBudget)}`);
+  console.log(`/login loads ${bytes(loginGzip)} of JavaScript (gzip, level 9) before it shows; budget ${bytes(loginBudget)}`);
   if (problems.length > 0) {
     for (const p of problems) console.error(`check-bundle: ${p}`);
     process.exit(1);

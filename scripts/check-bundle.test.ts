@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { checkBundle } from './check-bundle.mjs';
 
 const dirs: string[] = [];
@@ -77,8 +78,8 @@ describe('checkBundle', () => {
 });
 
 describe('the JavaScript /login loads before it shows', () => {
-  // Random hex digits gzip to about half a byte each: 300 000 stay well above 100 kB, 60 000 well
-  // below, and 210 000 (about 105 kB) sit between the budget and the 110 kB it was lowered from.
+  // Random hex digits gzip to about half a byte each: 300 000 stay well above the budget, 60 000
+  // well below, and 210 000 (about 105 000 bytes) sit just over it.
   const bulk = (hexDigits: number) => `const z="${randomBytes(hexDigits / 2).toString('hex')}";`;
   const entryPage = page('<script type="module" src="/assets/index-1.js"></script>');
 
@@ -97,7 +98,14 @@ describe('the JavaScript /login loads before it shows', () => {
     const result = checkBundle(dir);
     expect(result.login.map((f) => f.path)).toEqual(['/assets/index-1.js', '/assets/shared-2.js']);
     expect(result.loginGzip).toBe(result.login[0]!.gzip + result.login[1]!.gzip);
-    expect(result.problems).toEqual(over ? [expect.stringMatching(/^\/login loads 1[0-6]\d\.\d kB of JavaScript \(gzip\) before it shows, over its budget of 100\.0 kB$/)] : []);
+    expect(result.problems).toEqual(over ? [expect.stringMatching(/^\/login loads 1[0-6]\d,\d{3} bytes of JavaScript \(gzip\) before it shows, over its budget of \d{2,3},\d{3} bytes$/)] : []);
+  });
+
+  it('counts bytes of gzip at its best level, the way the budget is stated', () => {
+    const shared = bulk(60_000);
+    const dir = site({ 'index.html': entryPage, 'assets/index-1.js': `import"./shared-2.js";${login}`, 'assets/shared-2.js': shared, ...lazyMaps });
+    const result = checkBundle(dir);
+    expect(result.login[1]!.gzip).toBe(gzipSync(shared, { level: 9 }).length);
   });
 
   it('counts a login screen that became a lazy chunk, with its own imports', () => {

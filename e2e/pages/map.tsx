@@ -1,7 +1,8 @@
 // A map panel on its own, for the browser tests. Query: `stops` (two, six, pair: the two with
 // an overview pair over the same points, close: two a street apart, one, none),
 // `pick` (1: report picks below the map), `preload` (1: run the idle-time preload on load),
-// `tall` (1: a page long enough to scroll past the map).
+// `tall` (1: a page long enough to scroll past the map), `later` (1: the panel only once the
+// button "Show the map" is pressed).
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadIcons } from '../../src/ui/Icon';
@@ -67,10 +68,17 @@ const scenario = scenarios[query.get('stops') ?? 'two'] ?? scenarios.two!;
 function Page() {
   const [picks, setPicks] = useState<Coordinates[]>([]);
   const onPick = query.get('pick') === '1' ? (c: Coordinates) => setPicks((p) => [...p, c]) : undefined;
+  const [shown, setShown] = useState(query.get('later') !== '1');
   return (
     <main className="mx-auto max-w-3xl p-4">
       <h1 className="mb-3 text-xl font-bold">Map test page</h1>
-      <MapPanel stops={scenario.stops} routes={scenario.routes} onPick={onPick} />
+      {shown ? (
+        <MapPanel stops={scenario.stops} routes={scenario.routes} onPick={onPick} />
+      ) : (
+        <button type="button" className="min-h-11 rounded border px-4" onClick={() => setShown(true)}>
+          Show the map
+        </button>
+      )}
       <h2 className="mt-4 font-semibold">Picks</h2>
       <ol aria-label="Picks" data-testid="picks">
         {picks.map((p, i) => (
@@ -90,4 +98,8 @@ createRoot(document.getElementById('root')!).render(
     <Page />
   </StrictMode>,
 );
-if (query.get('preload') === '1') window.addEventListener('load', () => preloadMaps());
+// This module waits for the icons above, so the page may have loaded by the time it gets here.
+if (query.get('preload') === '1') {
+  if (document.readyState === 'complete') preloadMaps();
+  else window.addEventListener('load', () => preloadMaps());
+}

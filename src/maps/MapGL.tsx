@@ -8,15 +8,16 @@ import './mapControls.css';
 // The plugin's built script is not among its package exports, so it is named by path; a direct
 // dependency always sits in the top-level node_modules.
 import rtlTextPlugin from '../../node_modules/@mapbox/mapbox-gl-rtl-text/dist/mapbox-gl-rtl-text.js?url';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { mapStyleUrl } from '../core/config';
 import type { Coordinates } from '../core/types';
 import { bahrainBounds, defaultCentre, inBahrain } from '../places/geo';
 import { hasWebGL2 } from './device';
 import { buildRideLines, type RideLines, viewKeys } from './lines';
 import { MapCredits, openFreeMapCredit } from './MapCredits';
+import { MapLoading } from './MapLoading';
 import { mapWorkerUrl } from './mapWorkerUrl';
-import { pinHtml, pinKind, pinLabel, pinLook, pinPopup, type PinStop } from './pins';
+import { pinHtml, pinKind, pinLabel, pinLook, pinPopup, setPinsReachable, type PinStop } from './pins';
 import { createFailureWatch, rendererName, type FailureWatch } from './vectorFailure';
 // Imported under another name: it is a plain function of the map, not a React hook, and
 // runs inside the map's style-loaded listener.
@@ -50,9 +51,14 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
   const markersRef = useRef<Marker[]>([]);
   const linesRef = useRef<RideLines>(emptyRideLines);
   const callbacks = useRef({ onPick, onFail });
+  const unlockedRef = useRef(unlocked);
   useLayoutEffect(() => {
     callbacks.current = { onPick, onFail };
+    unlockedRef.current = unlocked;
   });
+  // Until the first tile of the basemap arrives there is nothing to see but the panel's ground:
+  // the panel says it is loading, and the pins wait, rather than float over an empty box.
+  const [drawn, setDrawn] = useState(false);
 
   // Start: once per view.
   useEffect(() => {
@@ -87,6 +93,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
       watch.reportFailure(`${rendererName} could not start`, error);
       return () => watch.stop();
     }
+    watch.styleRequested();
     mapRef.current = map;
     markersRef.current = [];
     map.touchZoomRotate.disableRotation();
@@ -105,7 +112,11 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
       addRideLines(map as unknown as StyledMap, linesRef.current);
     });
     map.on('error', (event) => watch.handleError(event));
-    map.on('data', (event) => watch.handleData(event));
+    map.on('data', (event) => {
+      watch.handleData(event);
+      const source = 'sourceId' in event ? event.sourceId : undefined;
+      if (event.dataType === 'source' && 'tile' in event && event.tile && source !== linesSourceId) setDrawn(true);
+    });
     map.on('click', (event: MapMouseEvent) => {
       map.scrollZoom.enable();
       const target = event.originalEvent.target;
@@ -115,7 +126,9 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
       if (pick && inBahrain(lat, lng)) pick([lat, lng]);
     });
     const onOnline = () => {
-      if (!watch.isStyleLoaded) map.setStyle(mapStyleUrl, { diff: false });
+      if (watch.isStyleLoaded) return;
+      map.setStyle(mapStyleUrl, { diff: false });
+      watch.styleRequested();
     };
     window.addEventListener('online', onOnline);
 
@@ -133,7 +146,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
   const { pinsKey, frameKey, linesKey } = viewKeys(stops, route, routes);
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    if (!map || !drawn) return;
     for (const marker of markersRef.current) marker.remove();
     const pins = JSON.parse(pinsKey) as [Coordinates, unknown, string | undefined][];
     markersRef.current = pins.map(([coords, name, kind]) => {
@@ -144,7 +157,11 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
         .setPopup(popup)
         .addTo(map);
     });
-  }, [pinsKey]);
+    setPinsReachable(
+      markersRef.current.map((m) => m.getElement()),
+      unlockedRef.current,
+    );
+  }, [pinsKey, drawn]);
 
   useEffect(() => {
     const map = mapRef.current;
@@ -175,6 +192,10 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     }
     // A pinch zooms but never rotates.
     if (unlocked) map.touchZoomRotate.disableRotation();
+    setPinsReachable(
+      markersRef.current.map((m) => m.getElement()),
+      unlocked,
+    );
   }, [unlocked]);
 
   useEffect(() => {
@@ -184,6 +205,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
   return (
     <div className="dn-map relative h-full w-full">
       <div ref={elementRef} className="isolate h-full w-full" />
+      {!drawn && <MapLoading />}
       <MapCredits>{openFreeMapCredit}</MapCredits>
     </div>
   );

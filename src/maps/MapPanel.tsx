@@ -1,10 +1,11 @@
 // The only map that screens embed: picks the engine for this device, loads its view on first
 // show, swaps in the raster view when the vector view fails, and on touch screens keeps the
 // map locked until the user asks to explore it, so a finger scrolling the page never drags it.
-import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Component, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Coordinates, Stop } from '../core/types';
 import { hasWebGL2, isCoarsePointer } from './device';
 import { type Engine, loadView, loadedView } from './loaders';
+import { MapLoading } from './MapLoading';
 import type { Line, MapViewComponent } from './viewProps';
 
 export interface MapPanelProps {
@@ -48,16 +49,72 @@ function Unavailable() {
 }
 const noRoutes: readonly Line[] = [];
 
-/** The chosen view, once its module is here; `failed` when it could not be fetched at all. */
-function useView(engine: Engine): { View: MapViewComponent | undefined; failed: boolean } {
+/**
+ * Enough of the panel is on screen to call it in view. A strip along the bottom edge (where a
+ * phone's bottom bar often covers it) is not: that map is still below the fold.
+ */
+function inView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const shown = Math.min(box.bottom, window.innerHeight) - Math.max(box.top, 0);
+  return shown >= Math.min(box.height / 2, 120);
+}
+
+/**
+ * Whether the panel's view may start: at once when the panel is in view at first paint, else once
+ * the page has moved (a scroll, a resize) and the panel is within a screen of the viewport. The
+ * renderer of a map below the fold then never competes with the page's own first seconds.
+ */
+function useNearViewport(ref: RefObject<HTMLElement | null>): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver !== 'function');
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (near || !element) return;
+    if (inView(element)) {
+      setNear(true);
+      return;
+    }
+    let withinReach = false;
+    let moved = false;
+    const decide = () => {
+      if ((moved && withinReach) || inView(element)) setNear(true);
+    };
+    const observer = new IntersectionObserver(
+      (entries) => {
+        withinReach = entries.some((e) => e.isIntersecting);
+        decide();
+      },
+      { rootMargin: '100% 0px' },
+    );
+    const onMove = () => {
+      moved = true;
+      decide();
+    };
+    observer.observe(element);
+    // Captured, so a scroll of any container the panel sits in counts as well as the page's.
+    document.addEventListener('scroll', onMove, { capture: true, passive: true });
+    window.addEventListener('resize', onMove, { passive: true });
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('scroll', onMove, { capture: true });
+      window.removeEventListener('resize', onMove);
+    };
+  }, [near, ref]);
+  return near;
+}
+
+/**
+ * The chosen view, once its module is here and the panel may start it; `failed` when the module
+ * could not be fetched at all.
+ */
+function useView(engine: Engine, start: boolean): { View: MapViewComponent | undefined; failed: boolean } {
   const [outcome, setOutcome] = useState<{ engine: Engine; failed: boolean; attempt: number }>({ engine, failed: false, attempt: 0 });
-  const View = loadedView(engine);
+  const View = start ? loadedView(engine) : undefined;
   const failed = !View && outcome.engine === engine && outcome.failed;
 
   // Judged by what this render drew: the module may have arrived since (effects can run late on
   // a busy page), and then the answer below still brings the view in.
   useEffect(() => {
-    if (View) return;
+    if (View || !start) return;
     let live = true;
     loadView(engine).then(
       () => live && setOutcome((o) => ({ ...o, engine, failed: false })),
@@ -66,7 +123,7 @@ function useView(engine: Engine): { View: MapViewComponent | undefined; failed: 
     return () => {
       live = false;
     };
-  }, [engine, outcome.attempt, View]);
+  }, [engine, outcome.attempt, View, start]);
 
   // A module that could not be fetched (offline before it was ever cached) is tried again
   // when the device is back online.
@@ -87,7 +144,9 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
   const [unlocked, setUnlocked] = useState(!coarse);
   const [engine, setEngine] = useState<Engine>(start.webgl ? 'vector' : 'raster');
   const [reason, setReason] = useState(start.webgl ? '' : 'WebGL 2 is not available');
-  const { View, failed } = useView(engine);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(frameRef);
+  const { View, failed } = useView(engine, near);
 
   // From vector to raster at most once: a late report from a view on its way out changes nothing.
   const handedOver = useRef(!start.webgl);
@@ -120,7 +179,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
   };
 
   return (
-    <div className="dn-map-panel relative isolate w-full overflow-hidden rounded-2xl border border-sand-line bg-mist" style={{ height }}>
+    <div ref={frameRef} className="dn-map-panel relative isolate w-full overflow-hidden rounded-2xl border border-sand-line bg-mist" style={{ height }}>
       {View ? (
         <ViewBoundary key={engine} onError={onViewError}>
           <View stops={stops} route={route} routes={routes} onPick={onPick} height={height} unlocked={unlocked} onFail={onFail} />
@@ -128,7 +187,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
       ) : failed ? (
         <Unavailable />
       ) : (
-        <div className="h-full w-full bg-mist" aria-hidden="true" />
+        <MapLoading />
       )}
 
       {engine === 'raster' && reason !== '' && (

@@ -6,9 +6,13 @@ import './mapControls.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Coordinates } from '../core/types';
 import { bahrainBounds, defaultCentre, inBahrain } from '../places/geo';
+// Bahrain's coast: Natural Earth (public domain) through the world-atlas package (ISC licence),
+// simplified by scripts/make-coast.mjs.
+import coast from './bahrainCoast.json';
 import { cleanLine, viewKeys } from './lines';
 import { MapCredits, esriCredit, osmCredit } from './MapCredits';
-import { pinHtml, pinKind, pinTarget, pinLabel, pinLook, pinPopup, routeColour, type PinKind, type PinStop } from './pins';
+import { MapLoading } from './MapLoading';
+import { pinHtml, pinKind, pinTarget, pinLabel, pinLook, pinPopup, routeColour, setPinsReachable, type PinKind, type PinStop } from './pins';
 import { type EsriStats, endBatch, esriTemplate, freshStats, osmTemplate, tileFailed, tileLoaded } from './rasterTiles';
 import type { MapViewProps } from './viewProps';
 
@@ -25,15 +29,24 @@ const icons: Record<PinKind, L.DivIcon> = { pickup: icon('pickup'), dropoff: ico
 const routeStyle: L.PolylineOptions = { color: routeColour, weight: 4, dashArray: '6 8', opacity: 0.85, interactive: false };
 const overviewStyle: L.PolylineOptions = { ...routeStyle, weight: 3, opacity: 0.6 };
 
+/** Bahrain's coast under the tiles: what the map shows where no tile arrives (offline). */
+const coastPane = 'dn-coast';
+const coastStyle: L.PolylineOptions = { color: '#c9b88f', weight: 1.5, fillColor: '#f3ecdc', fillOpacity: 1, interactive: false };
+const coastRings = coast as [number, number][][];
+
 export default function MapRaster({ stops, route, routes, onPick, height, unlocked }: MapViewProps) {
   const elementRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const contentRef = useRef<{ pins?: L.LayerGroup; lines?: L.LayerGroup }>({});
   const pickRef = useRef(onPick);
+  const unlockedRef = useRef(unlocked);
   useLayoutEffect(() => {
     pickRef.current = onPick;
+    unlockedRef.current = unlocked;
   });
   const [osmFallback, setOsmFallback] = useState(false);
+  // Until the first batch of tiles has loaded or failed there is nothing to see but the ground.
+  const [drawn, setDrawn] = useState(false);
   // Bumped each time the device comes back online: a fresh Esri layer with fresh statistics.
   const [esriRound, setEsriRound] = useState(0);
 
@@ -51,6 +64,9 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
       zoomControl: true,
     });
     mapRef.current = map;
+    // Its own pane, below the tiles' (200), with a renderer of its own in it.
+    map.createPane(coastPane).style.zIndex = '150';
+    L.polygon(coastRings, { ...coastStyle, pane: coastPane, renderer: L.svg({ pane: coastPane }) }).addTo(map);
     contentRef.current = { pins: L.layerGroup().addTo(map), lines: L.layerGroup().addTo(map) };
     map.on('click', (event: L.LeafletMouseEvent) => {
       map.scrollWheelZoom.enable();
@@ -82,15 +98,20 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
+    const shown = () => setDrawn(true);
     if (osmFallback) {
-      const layer = L.tileLayer(osmTemplate, { subdomains: 'abc', maxZoom: 19 }).addTo(map);
+      const layer = L.tileLayer(osmTemplate, { subdomains: 'abc', maxZoom: 19 }).on('tileload load', shown).addTo(map);
       return () => void layer.remove();
     }
     let stats: EsriStats = freshStats();
     const layer = L.tileLayer(esriTemplate, { tileSize: 512, zoomOffset: -1, maxZoom: 19 });
-    layer.on('tileload', () => void (stats = tileLoaded(stats)));
+    layer.on('tileload', () => {
+      stats = tileLoaded(stats);
+      shown();
+    });
     layer.on('tileerror', () => void (stats = tileFailed(stats)));
     layer.on('load', () => {
+      shown();
       const next = endBatch(stats);
       stats = next.stats;
       if (!next.fallBack) return;
@@ -111,6 +132,7 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
       const marker = L.marker(coords, { icon: icons[pinKind(stop)], keyboard: true }).bindPopup(pinPopup(stop));
       marker.addTo(group);
       marker.getElement()?.setAttribute('aria-label', pinLabel(stop));
+      setPinsReachable([marker.getElement()], unlockedRef.current);
     }
   }, [pinsKey]);
 
@@ -141,6 +163,11 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
       if (unlocked) gesture.enable();
       else gesture.disable();
     }
+    const pins = contentRef.current.pins?.getLayers() ?? [];
+    setPinsReachable(
+      pins.map((layer) => (layer instanceof L.Marker ? layer.getElement() : undefined)),
+      unlocked,
+    );
   }, [unlocked]);
 
   useEffect(() => {
@@ -150,6 +177,7 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
   return (
     <div className="dn-map relative h-full w-full">
       <div ref={elementRef} className="isolate h-full w-full" />
+      {!drawn && <MapLoading />}
       <MapCredits>{osmFallback ? osmCredit : esriCredit}</MapCredits>
     </div>
   );

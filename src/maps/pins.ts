@@ -60,3 +60,12 @@ export function pinLabel(stop: PinStop): string {
   const name = stopName(stop);
   return name ? `${pinLook[pinKind(stop)].label}: ${name}` : pinLook[pinKind(stop)].label;
 }
+
+/**
+ * While a touch screen's map is locked, its overlay takes every tap, so the pins under it are
+ * out of reach; they leave the tab order and the accessibility tree too, rather than stand there
+ * as targets that nothing can press (and that overlap wherever places lie close together).
+ */
+export function setPinsReachable(pins: Iterable<Element | undefined>, reachable: boolean): void {
+  for (const pin of pins) pin?.toggleAttribute('inert', !reachable);
+}

@@ -1,13 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Engine } from './loaders';
 
-// The view modules are stand-ins; which of them the preload fetched is read from the loaders.
-vi.mock('./MapGL', () => ({ default: function MapGL() {
-  return null;
-} }));
-vi.mock('./MapRaster', () => ({ default: function MapRaster() {
-  return null;
-} }));
+// The view modules are stand-ins that note when they run; the build's lists of their files are
+// stood in for too. The preload must fetch those files and run neither module.
+const ran: Engine[] = [];
+vi.mock('./MapGL', () => {
+  ran.push('vector');
+  return { default: () => null };
+});
+vi.mock('./MapRaster', () => {
+  ran.push('raster');
+  return { default: () => null };
+});
+const builtFiles: Record<Engine, string[]> = {
+  vector: ['http://localhost:3000/assets/MapGL-1.js', 'http://localhost:3000/assets/MapGL-2.css'],
+  raster: ['http://localhost:3000/assets/MapRaster-3.js'],
+};
+vi.mock('./viewFiles', () => ({ viewFiles: (engine: Engine) => Promise.resolve([...builtFiles[engine]]) }));
+
+const fetched = () => vi.mocked(fetch).mock.calls.map(([url]) => String(url).replace(/^.*\//, ''));
 
 function device({ webgl, connection, idle }: { webgl: boolean; connection?: object; idle: boolean }) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue((webgl ? { getExtension: () => null } : null) as never);
@@ -25,17 +36,20 @@ async function loadedViews(): Promise<Engine[]> {
   return (['vector', 'raster'] as const).filter((e) => loadedView(e));
 }
 
+/** The views that were loaded, from the loaders or by running their module at all. */
 async function preloadAndSettle(ms = 5000): Promise<Engine[]> {
   const { preloadMaps } = await import('./preload');
   preloadMaps();
   await vi.advanceTimersByTimeAsync(ms);
   await vi.dynamicImportSettled();
-  return loadedViews();
+  return [...new Set([...(await loadedViews()), ...ran])];
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.resetModules();
+  ran.length = 0;
+  vi.mocked(fetch).mockResolvedValue(new Response('file'));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -58,13 +72,11 @@ describe('preloadMaps', () => {
   it.each([
     ['3g', { effectiveType: '3g', saveData: false }],
     ['no network information', undefined],
-  ])('with WebGL 2 on %s, warms the vector module and the worker file at idle time', async (_label, connection) => {
-    vi.mocked(fetch).mockResolvedValue(new Response('worker code'));
+  ])('with WebGL 2 on %s, fetches the vector view’s files and the worker file at idle time, and runs none of them', async (_label, connection) => {
     const { requestIdleCallback } = device({ webgl: true, connection, idle: true });
-    expect(await preloadAndSettle()).toEqual(['vector']);
+    expect(await preloadAndSettle()).toEqual([]);
     expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 4000 });
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(String(vi.mocked(fetch).mock.calls[0]![0])).toMatch(/maplibre-gl-csp-worker\.js$/);
+    expect(fetched()).toEqual(['MapGL-1.js', 'MapGL-2.css', expect.stringMatching(/maplibre-gl-csp-worker\.js$/)]);
   });
 
   it('offline when the device is idle, fetches nothing', async () => {
@@ -74,10 +86,10 @@ describe('preloadMaps', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('without WebGL 2, warms only the raster module', async () => {
+  it('without WebGL 2, fetches only the raster view’s files', async () => {
     device({ webgl: false, idle: true });
-    expect(await preloadAndSettle()).toEqual(['raster']);
-    expect(fetch).not.toHaveBeenCalled();
+    expect(await preloadAndSettle()).toEqual([]);
+    expect(fetched()).toEqual(['MapRaster-3.js']);
   });
 
   it('without idle callbacks, runs 2 s after the load event', async () => {
@@ -86,22 +98,19 @@ describe('preloadMaps', () => {
     preloadMaps();
     await vi.advanceTimersByTimeAsync(1999);
     await vi.dynamicImportSettled();
-    expect(await loadedViews()).toEqual([]);
+    expect(fetch).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await vi.dynamicImportSettled();
-    expect(await loadedViews()).toEqual(['raster']);
+    expect(fetched()).toEqual(['MapRaster-3.js']);
   });
 
   it('ignores every failure without a word, and the panel can load the module again later', async () => {
-    vi.doMock('./MapGL', () => {
-      throw new Error('chunk offline');
-    });
     vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
     const warn = vi.spyOn(console, 'warn');
     const error = vi.spyOn(console, 'error');
     device({ webgl: true, idle: true });
     expect(await preloadAndSettle()).toEqual([]);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(3);
     expect([warn.mock.calls, error.mock.calls]).toEqual([[], []]);
 
     vi.doMock('./MapGL', () => ({ default: () => null }));

@@ -1,14 +1,14 @@
 // Warms the map code this device will use, once the page has loaded and the device is idle,
-// and never offline or on a connection that asked to save data or is 2G.
-import { hasWebGL2 } from './device';
-import { loadView } from './loaders';
+// and never offline or on a connection that asked to save data or is 2G. Only this rule and the
+// timing are part of the page's first load; the work itself comes in its own small file.
 
 interface NetworkInformation {
   saveData?: boolean;
   effectiveType?: string;
 }
 
-function connectionIsThin(): boolean {
+/** Data saving is on, or the connection is 2G (slow-2g included). */
+export function connectionIsThin(): boolean {
   const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
   if (!connection) return false;
   if (connection.saveData === true) return true;
@@ -22,17 +22,7 @@ function warm(): void {
   // Offline, a fetch could only fail (and the browser logs each failure); the panel loads the
   // view itself when a map is shown.
   if (!navigator.onLine) return;
-  if (hasWebGL2()) {
-    loadView('vector').catch(ignore);
-    // The worker file is fetched by the renderer only when a map starts; fetching it now puts
-    // it in the caches. The body is read to the end and dropped.
-    import('./mapWorkerUrl')
-      .then(({ mapWorkerUrl }) => fetch(mapWorkerUrl))
-      .then((response) => response.arrayBuffer())
-      .catch(ignore);
-  } else {
-    loadView('raster').catch(ignore);
-  }
+  import('./warm').then(({ warmMapFiles }) => warmMapFiles(), ignore).catch(ignore);
 }
 
 export function preloadMaps(): void {

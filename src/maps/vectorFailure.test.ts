@@ -173,3 +173,40 @@ describe('reportFailure', () => {
     expect(messageOf(null)).toBe('');
   });
 });
+
+describe('the style’s time-out', () => {
+  it('fails with the style’s reason 8000 ms after the style was asked for, not a moment before', () => {
+    const { watch, onFail } = setUp();
+    watch.styleRequested();
+    vi.advanceTimersByTime(7999);
+    expect(onFail).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onFail.mock.calls).toEqual([['The basemap style failed to load (no answer within 8 s)']]);
+  });
+
+  it.each([
+    ['the style arrives in time', (w: ReturnType<typeof setUp>['watch']) => w.styleLoaded()],
+    ['the view goes away', (w: ReturnType<typeof setUp>['watch']) => w.stop()],
+    ['another failure came first', (w: ReturnType<typeof setUp>['watch']) => w.handleError({ error: new Error('worker failed') })],
+  ])('does nothing when %s', (_label, then) => {
+    const { watch, onFail } = setUp();
+    watch.styleRequested();
+    vi.advanceTimersByTime(4000);
+    then(watch);
+    vi.advanceTimersByTime(10_000);
+    expect(onFail.mock.calls.length).toBeLessThanOrEqual(1);
+    expect(onFail.mock.calls.flat().filter((r) => r.startsWith('The basemap style'))).toEqual([]);
+  });
+
+  it('starts again when the style is asked for again (back online)', () => {
+    const { watch, onFail } = setUp();
+    watch.styleRequested();
+    vi.advanceTimersByTime(6000);
+    watch.styleRequested();
+    vi.advanceTimersByTime(6000);
+    expect(onFail).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000);
+    expect(onFail).toHaveBeenCalledTimes(1);
+  });
+});
+

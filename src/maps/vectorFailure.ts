@@ -26,6 +26,11 @@ export interface MapDataEvent {
 }
 
 export interface FailureWatch {
+  /**
+   * The style was asked for. A style that never answers raises no error, so without a limit of
+   * its own the panel would stay empty for as long as the network hangs: it gets the watchdog's.
+   */
+  styleRequested(): void;
   styleLoaded(): void;
   /** A data event: a tile of a basemap source counts as "some tile has loaded". */
   handleData(event: MapDataEvent): void;
@@ -67,14 +72,17 @@ export function createFailureWatch(options: {
   let watchdogStarted = false;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
   let silentWatchdog: ReturnType<typeof setTimeout> | undefined;
+  let styleTimer: ReturnType<typeof setTimeout> | undefined;
   let reported = false;
   let stopped = false;
 
   const stopWatchdog = () => {
     if (watchdog !== undefined) clearTimeout(watchdog);
     if (silentWatchdog !== undefined) clearTimeout(silentWatchdog);
+    if (styleTimer !== undefined) clearTimeout(styleTimer);
     watchdog = undefined;
     silentWatchdog = undefined;
+    styleTimer = undefined;
   };
 
   const reportFailure = (reason: string, error?: unknown) => {
@@ -87,8 +95,18 @@ export function createFailureWatch(options: {
   };
 
   return {
+    styleRequested() {
+      if (styleLoaded || reported || stopped) return;
+      if (styleTimer !== undefined) clearTimeout(styleTimer);
+      styleTimer = setTimeout(() => {
+        styleTimer = undefined;
+        if (!styleLoaded) reportFailure('The basemap style failed to load', new Error(`no answer within ${noTilesTimeout / 1000} s`));
+      }, noTilesTimeout);
+    },
     styleLoaded() {
       styleLoaded = true;
+      if (styleTimer !== undefined) clearTimeout(styleTimer);
+      styleTimer = undefined;
       if (silentWatchdog !== undefined || watchdogStarted || tileLoaded || reported || stopped) return;
       silentWatchdog = setTimeout(() => {
         silentWatchdog = undefined;
