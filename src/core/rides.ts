@@ -1,14 +1,55 @@
 // Ride offers and their seat requests: pure functions from the document, the signed-in user
 // and the arguments to the next document. They return null when nothing changes; changed
 // lists and records are new objects, everything else is shared with the given document.
+import { weekdays } from './dates';
 import { roadKm } from './fuel';
 import { newId } from './ids';
 import { points, withPoints } from './points';
-import { nowTimestamp, utcDateNow } from './runtime';
+import { nowTimestamp, runtime, utcDateNow } from './runtime';
 import { findUser, notFound } from './session';
-import type { AnsweredChange, Completion, Db, JoinRequest, JoinStatus, OfferedRide } from './types';
+import type { AnsweredChange, Completion, Db, JoinRequest, JoinStatus, OfferedRide, Weekday } from './types';
 
 export const alreadyRequested = 'You already requested this ride.';
+
+/**
+ * Stricter rules for a community whose points buy real vouchers. On one device anyone can edit
+ * the document anyway, so the device-only app leaves them all off.
+ */
+export interface RideRules {
+  /** A ride completed without an accepted passenger earns nothing. */
+  paidOnlyWithPassengers?: boolean;
+  /** A ride completes only from its departure time on (Bahrain time); a recurring one on a day it runs. */
+  completesFromDeparture?: boolean;
+  /** Cancelling a ride before it completes takes back the driver's +10 of each acceptance. */
+  cancelWithdrawsAcceptances?: boolean;
+  /** No seat request on a missing ride or on one's own ride (the driver would pay himself). */
+  joinsOnlyOthersRides?: boolean;
+}
+
+export const noSuchRide = 'This ride is no longer available.';
+
+/** Bahrain keeps UTC+3 all year, without daylight saving. */
+const bahrainOffsetMs = 3 * 60 * 60 * 1000;
+
+/** The date key, weekday and time of day of `moment` in Bahrain. */
+export function bahrainClock(moment: Date): { date: string; weekday: Weekday; time: string } {
+  const shifted = new Date(moment.getTime() + bahrainOffsetMs);
+  const iso = shifted.toISOString();
+  const weekday = weekdays[shifted.getUTCDay()]!;
+  return { date: iso.slice(0, 10), weekday, time: iso.slice(11, 16) };
+}
+
+/**
+ * True once the ride has left: a one-time ride from its date and departure time on; a
+ * recurring one from its first departure on, on a day it runs, from that day's departure time.
+ */
+export function rideHasLeft(ride: Pick<OfferedRide, 'date' | 'departTime' | 'tripType' | 'recurringDays'>, moment: Date): boolean {
+  const now = bahrainClock(moment);
+  const first = `${ride.date}T${ride.departTime}`;
+  if (`${now.date}T${now.time}` < first) return false;
+  if (ride.tripType !== 'recurring') return true;
+  return (ride.recurringDays ?? []).includes(now.weekday) && now.time >= ride.departTime;
+}
 
 /** What the offer form sends. */
 export type OfferFields = Pick<
@@ -38,9 +79,13 @@ export function addOfferedRide(db: Db, userId: string | null, fields: OfferField
   return { db: { ...db, offeredRides: [ride, ...db.offeredRides] }, ride };
 }
 
-export function requestToJoin(db: Db, userId: string | null, rideId: string): AnsweredChange {
+export function requestToJoin(db: Db, userId: string | null, rideId: string, rules: RideRules = {}): AnsweredChange {
   const rider = findUser(db, userId);
   if (!rider) return { db: null, result: { ok: false, error: notFound } };
+  if (rules.joinsOnlyOthersRides) {
+    const ride = db.offeredRides.find((r) => r.id === rideId);
+    if (!ride || ride.driverId === rider.id) return { db: null, result: { ok: false, error: noSuchRide } };
+  }
   if (db.joinRequests.some((j) => j.rideId === rideId && j.riderId === rider.id && j.status !== 'denied')) {
     return { db: null, result: { ok: false, error: alreadyRequested } };
   }
@@ -103,10 +148,11 @@ export function respondToJoin(
  * Writes one ledger line per accepted passenger (or one without a passenger) and pays the
  * driver and each passenger once. Only open and full rides complete, so a ride pays once.
  */
-export function completeRide(db: Db, userId: string | null, rideId: string): Db | null {
+export function completeRide(db: Db, userId: string | null, rideId: string, rules: RideRules = {}): Db | null {
   if (!userId) return null;
   const ride = db.offeredRides.find((r) => r.id === rideId);
   if (!ride || ride.driverId !== userId || (ride.status !== 'open' && ride.status !== 'full')) return null;
+  if (rules.completesFromDeparture && !rideHasLeft(ride, runtime.now())) return null;
 
   const passengers: string[] = [];
   for (const j of db.joinRequests) {
@@ -114,6 +160,7 @@ export function completeRide(db: Db, userId: string | null, rideId: string): Db 
   }
   const km = roadKm(ride.origin, ride.destination);
   const date = utcDateNow();
+  const paid = !rules.paidOnlyWithPassengers || passengers.length > 0;
   const record = (riderId: string | null): Completion => ({
     id: newId('c'),
     rideId: ride.id,
@@ -121,12 +168,12 @@ export function completeRide(db: Db, userId: string | null, rideId: string): Db 
     riderId,
     km,
     date,
-    pointsAwarded: points.rideCompleted,
+    pointsAwarded: paid ? points.rideCompleted : 0,
   });
   const records = passengers.length ? passengers.map(record) : [record(null)];
 
   // A Map pays each person once, however many ledger lines name them.
-  const gains = new Map<string, number>([[ride.driverId, points.rideCompleted]]);
+  const gains = new Map<string, number>(paid ? [[ride.driverId, points.rideCompleted]] : []);
   for (const p of passengers) gains.set(p, points.rideCompleted);
 
   const nextRide: OfferedRide = { ...ride, status: 'completed' };
@@ -138,15 +185,21 @@ export function completeRide(db: Db, userId: string | null, rideId: string): Db 
   };
 }
 
-/** Removes the ride and all its seat requests; its ledger lines and paid points stay. */
-export function cancelOfferedRide(db: Db, userId: string | null, rideId: string): Db | null {
+/**
+ * Removes the ride and all its seat requests; its ledger lines and paid points stay, except the
+ * acceptances' +10 when `cancelWithdrawsAcceptances` is on and the ride never completed.
+ */
+export function cancelOfferedRide(db: Db, userId: string | null, rideId: string, rules: RideRules = {}): Db | null {
   if (!userId) return null;
   const ride = db.offeredRides.find((r) => r.id === rideId);
   if (!ride || ride.driverId !== userId) return null;
   const joinRequests = db.joinRequests.filter((j) => j.rideId !== ride.id);
+  const accepted = db.joinRequests.filter((j) => j.rideId === ride.id && j.status === 'accepted').length;
+  const withdrawn = rules.cancelWithdrawsAcceptances && ride.status !== 'completed' ? accepted * points.seatAccepted : 0;
   return {
     ...db,
     offeredRides: db.offeredRides.filter((r) => r !== ride),
     joinRequests: joinRequests.length === db.joinRequests.length ? db.joinRequests : joinRequests,
+    users: withdrawn ? withPoints(db.users, new Map([[ride.driverId, -withdrawn]])) : db.users,
   };
 }
