@@ -50,20 +50,17 @@ async function publish(token: string, over: Record<string, unknown> = {}): Promi
 
 describe('accounts and sessions', () => {
   it.each([
-    ['3312 3456', '+97333123456'],
-    ['+973 3312-3456', '+97333123456'],
-    ['00973 3312 3456', '+97333123456'],
-    ['+973-1712-3456', '+97317123456'],
-  ])('takes %s as %s, and a second account on it is refused with 409', async (typed, stored) => {
-    const digits = stored.slice(4);
-    // Each case its own number: the last four digits vary by case.
-    const unique = `${digits.slice(0, 4)}${String(Math.floor(Math.random() * 10000)).padStart(4, '0')}`;
-    const typedUnique = typed.replace(/\d{4}$/, unique.slice(4));
-    const res = await api('POST', '/api/accounts', { body: { name: 'Noor', phone: typedUnique, roles: ['rider'], password: 'eight ch' } });
+    ['6612 3456', '+97366123456'],
+    ['+973 6612-3457', '+97366123457'],
+    ['00973 6612 3458', '+97366123458'],
+    ['+973-1712-3459', '+97317123459'],
+    [' 3612\t3460 ', '+97336123460'],
+  ])('takes %j as %s, and a second account on it is refused with 409', async (typed, stored) => {
+    const res = await api('POST', '/api/accounts', { body: { name: 'Noor', phone: typed, roles: ['rider'], password: 'eight ch' } });
     expect(res.status).toBe(201);
-    expect(res.body.user).toEqual({ id: expect.stringMatching(/^u-[0-9a-z]{6}$/), name: 'Noor', phone: `+973${unique}`, roles: ['rider'], points: 0, rating: null, car: null });
+    expect(res.body.user).toEqual({ id: expect.stringMatching(/^u-[0-9a-z]{6}$/), name: 'Noor', phone: stored, roles: ['rider'], points: 0, rating: null, car: null });
     expect(typeof res.body.token).toBe('string');
-    const again = await api('POST', '/api/accounts', { body: { name: 'Other', phone: `+973${unique}`, roles: ['driver'], password: 'eight ch' } });
+    const again = await api('POST', '/api/accounts', { body: { name: 'Other', phone: stored.slice(4), roles: ['driver'], password: 'eight ch' } });
     expect(again).toEqual({ status: 409, body: { error: 'An account with this phone number already exists.' } });
   });
 

@@ -70,7 +70,17 @@ export function createApp(community: Community, options: AppOptions): Hono {
     return userId && community.ownUser(userId) ? userId : null;
   };
 
-  app.use('/api/*', bodyLimit({ maxSize: maxBodyBytes, onError: (c) => fail(c, 413, 'The request is too large.') }));
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: maxBodyBytes,
+      onError: (c) => {
+        // The rest of the body is never read: the connection cannot carry another request.
+        c.header('Connection', 'close');
+        return fail(c, 413, 'The request is too large.');
+      },
+    }),
+  );
   app.use('/api/*', async (c, next) => {
     await next();
     c.header('Cache-Control', 'no-store');

@@ -116,10 +116,10 @@ export function apiFor(community: TestCommunity): Api {
 }
 
 let phoneCounter = 0;
-/** A fresh Bahrain number for each account a test makes. */
+/** A fresh Bahrain number for each account a test makes (each suite has a database of its own). */
 export function nextPhone(): string {
   phoneCounter += 1;
-  return `+973${String(33000000 + phoneCounter + Math.floor(Math.random() * 100000) * 100)}`;
+  return `+9733${String(phoneCounter).padStart(7, '0')}`;
 }
 
 export async function makeAccount(api: Api, over: { name?: string; roles?: string[]; phone?: string } = {}): Promise<{ token: string; user: Json; phone: string }> {
