@@ -13,7 +13,7 @@ const mapLibraries = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report', 'e2e/screenshots', 'public/sw.js'] },
+  { ignores: ['dist', 'dist-test', 'dist-community', '.darbana-data', 'node_modules', 'test-results', 'playwright-report', 'e2e/screenshots', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
