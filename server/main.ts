@@ -1,7 +1,8 @@
 // `npm run community`: one command starts a working community. Settings come from the
 // environment: DATABASE_URL (a Postgres; else PGlite in DARBANA_DATA, default .darbana-data/),
 // PORT (8787), HOST (127.0.0.1), DARBANA_SECRET (else one made once in the data folder).
-// --demo fills an empty community with the demo seed; --static DIR serves the built app.
+// --demo fills an empty community with the demo seed (password DARBANA_DEMO_PASSWORD, else the
+// app's demo password); --static DIR serves the built app.
 import { resolve } from 'node:path';
 import { demoPassword } from '../src/core/config';
 import { loadPasswordCode } from '../src/core/password';
@@ -40,7 +41,7 @@ if (flag('--demo') && (await server.community.isEmpty())) {
   await loadPasswordCode();
   const seed = buildSeed();
   const phones: Record<string, string> = { 'u-salem': '+97336001101', 'u-layla': '+97336002202', 'u-omar': '+97336003303', 'u-huda': '+97336004404' };
-  await server.community.importDocument({ ...seed, users: seed.users.map((u) => ({ ...u, phone: phones[u.id] ?? u.phone })) }, (u) => phones[u.id]!, demoPassword);
+  await server.community.importDocument({ ...seed, users: seed.users.map((u) => ({ ...u, phone: phones[u.id] ?? u.phone })) }, (u) => phones[u.id]!, process.env.DARBANA_DEMO_PASSWORD || demoPassword);
   console.log(`Demo community seeded on ${runtime.now().toISOString().slice(0, 10)}: sign in with ${Object.values(phones).join(', ')} and the demo password.`);
 }
 
