@@ -119,7 +119,7 @@ export const actions = {
     load: async (sql, _userId, [rideId]) => {
       const { ride, joins } = await loadRide(sql, rideId);
       const paid = [...ride.map((r) => field(r, 'driverId')!), ...joins.filter((j) => field(j, 'status') === 'accepted').map((j) => field(j, 'riderId')!)];
-      return [...ride, ...joins, ...(await recordsById(sql, 'users', paid, true))];
+      return [...ride, ...joins, ...(await recordsWhere(sql, 'completions', 'rideId', rideId)), ...(await recordsById(sql, 'users', paid, true))];
     },
     run: (db, userId, [rideId]) => changed(rides.completeRide(db, userId, rideId, rideRules), true),
   }),
@@ -127,7 +127,8 @@ export const actions = {
     args: z.tuple([id]),
     load: async (sql, _userId, [rideId]) => {
       const { ride, joins } = await loadRide(sql, rideId);
-      return [...ride, ...joins, ...(await recordsById(sql, 'users', ride.map((r) => field(r, 'driverId')!), true))];
+      const driver = await recordsById(sql, 'users', ride.map((r) => field(r, 'driverId')!), true);
+      return [...ride, ...joins, ...(await recordsWhere(sql, 'completions', 'rideId', rideId)), ...driver];
     },
     run: (db, userId, [rideId]) => changed(rides.cancelOfferedRide(db, userId, rideId, rideRules), true),
   }),

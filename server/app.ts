@@ -66,8 +66,11 @@ export function createApp(community: Community, options: AppOptions): Hono {
     const header = c.req.header('authorization') ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const userId = await verifyToken(options.secret, match?.[1]);
+    if (!userId) return null;
+    // An account made a moment ago on another process may not have reached this one yet.
+    if (!community.ownUser(userId)) await community.catchUp();
     // A token for an account that no longer exists names nobody.
-    return userId && community.ownUser(userId) ? userId : null;
+    return community.ownUser(userId) ? userId : null;
   };
 
   app.use(
@@ -150,6 +153,11 @@ export function createApp(community: Community, options: AppOptions): Hono {
   });
 
   app.all('/api/*', (c) => fail(c, 404, 'Not found.'));
+  app.onError((error, c) => {
+    console.error('[server]', error);
+    // The transaction rolled back: nothing was stored.
+    return c.json({ error: 'Something went wrong on the server. Nothing was changed.' }, 500);
+  });
 
   if (options.staticDir) {
     const root = options.staticDir;

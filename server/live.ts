@@ -55,6 +55,7 @@ export class LiveHub {
         parsed = null;
       }
       const userId = parsed ? await verifyToken(this.secret, parsed.token) : null;
+      if (userId && !this.community.ownUser(userId)) await this.community.catchUp();
       if (!userId || !this.community.ownUser(userId)) {
         ws.close(4401, 'Unauthorized');
         return;

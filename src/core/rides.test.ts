@@ -295,6 +295,19 @@ describe('the community rules (off on the device)', () => {
     expect(completeRide(db, 'u-drv', 'r-1')).not.toBeNull();
   });
 
+  it('completesFromDeparture: a recurring ride completes once a day and stays on offer', () => {
+    const rules = { completesFromDeparture: true };
+    const ride = makeRide('r-1', 'u-drv', { date: '2025-01-20', departTime: '01:00', tripType: 'recurring', recurringDays: ['Sat'], seatsTaken: 1, status: 'full' });
+    const db = makeDb({ users: drivers(), offeredRides: [ride], joinRequests: [makeJoin('j-1', 'r-1', 'u-ann', 'accepted')] });
+    const next = completeRide(db, 'u-drv', 'r-1', rules)!;
+    expect(next.offeredRides[0]).toBe(ride);
+    expect(balances(next)).toMatchObject({ 'u-drv': 150, 'u-ann': 70 });
+    expect(completeRide(next, 'u-drv', 'r-1', rules)).toBeNull();
+    // A ledger line of another day does not count against today.
+    const yesterday = { ...next, completions: next.completions.map((c) => ({ ...c, date: '2025-01-24' })) };
+    expect(completeRide(yesterday, 'u-drv', 'r-1', rules)).not.toBeNull();
+  });
+
   it('paidOnlyWithPassengers: an empty ride completes but pays nobody; a ride with a passenger pays as usual', () => {
     const rules = { paidOnlyWithPassengers: true };
     const empty = makeDb({ users: drivers(), offeredRides: [makeRide('r-1', 'u-drv', { seatsTaken: 1 })], joinRequests: [makeJoin('j-1', 'r-1', 'u-ann', 'pending')] });
@@ -311,8 +324,10 @@ describe('the community rules (off on the device)', () => {
     { name: 'an open ride with two acceptances takes back 20', status: 'open', start: 100, after: 80 },
     { name: 'never below 0', status: 'full', start: 15, after: 0 },
     { name: 'a completed ride keeps its points', status: 'completed', start: 100, after: 100 },
-  ] as const)('cancelWithdrawsAcceptances: $name', ({ status, start, after }) => {
+    { name: 'a recurring ride that completed on an earlier day keeps its points', status: 'open', start: 100, after: 100, completedBefore: true },
+  ] as const)('cancelWithdrawsAcceptances: $name', ({ status, start, after, ...rest }) => {
     const db = makeDb({
+      completions: 'completedBefore' in rest ? [{ id: 'c-1', rideId: 'r-1', driverId: 'u-drv', riderId: 'u-ann', km: 5, date: '2025-01-20', pointsAwarded: 50 }] : [],
       users: [makeUser({ id: 'u-drv', points: start }), makeUser({ id: 'u-ann' })],
       offeredRides: [makeRide('r-1', 'u-drv', { status, seatsTaken: 2 })],
       joinRequests: [makeJoin('j-1', 'r-1', 'u-ann', 'accepted'), makeJoin('j-2', 'r-1', 'u-bob', 'accepted'), makeJoin('j-3', 'r-1', 'u-cat', 'denied')],

@@ -18,9 +18,12 @@ export const alreadyRequested = 'You already requested this ride.';
 export interface RideRules {
   /** A ride completed without an accepted passenger earns nothing. */
   paidOnlyWithPassengers?: boolean;
-  /** A ride completes only from its departure time on (Bahrain time); a recurring one on a day it runs. */
+  /**
+   * A ride completes only from its departure time on (Bahrain time). A recurring one completes
+   * on each day it runs, once that day, and stays on offer for its next day.
+   */
   completesFromDeparture?: boolean;
-  /** Cancelling a ride before it completes takes back the driver's +10 of each acceptance. */
+  /** Cancelling a ride before it ever completed takes back the driver's +10 of each acceptance. */
   cancelWithdrawsAcceptances?: boolean;
   /** No seat request on a missing ride or on one's own ride (the driver would pay himself). */
   joinsOnlyOthersRides?: boolean;
@@ -152,7 +155,10 @@ export function completeRide(db: Db, userId: string | null, rideId: string, rule
   if (!userId) return null;
   const ride = db.offeredRides.find((r) => r.id === rideId);
   if (!ride || ride.driverId !== userId || (ride.status !== 'open' && ride.status !== 'full')) return null;
+  const daily = rules.completesFromDeparture && ride.tripType === 'recurring';
   if (rules.completesFromDeparture && !rideHasLeft(ride, runtime.now())) return null;
+  // Ledger lines carry the UTC date, so "once a day" is once per such date.
+  if (daily && db.completions.some((c) => c.rideId === ride.id && c.date === utcDateNow())) return null;
 
   const passengers: string[] = [];
   for (const j of db.joinRequests) {
@@ -179,7 +185,7 @@ export function completeRide(db: Db, userId: string | null, rideId: string, rule
   const nextRide: OfferedRide = { ...ride, status: 'completed' };
   return {
     ...db,
-    offeredRides: db.offeredRides.map((r) => (r === ride ? nextRide : r)),
+    offeredRides: daily ? db.offeredRides : db.offeredRides.map((r) => (r === ride ? nextRide : r)),
     completions: [...db.completions, ...records],
     users: withPoints(db.users, gains),
   };
@@ -195,7 +201,8 @@ export function cancelOfferedRide(db: Db, userId: string | null, rideId: string,
   if (!ride || ride.driverId !== userId) return null;
   const joinRequests = db.joinRequests.filter((j) => j.rideId !== ride.id);
   const accepted = db.joinRequests.filter((j) => j.rideId === ride.id && j.status === 'accepted').length;
-  const withdrawn = rules.cancelWithdrawsAcceptances && ride.status !== 'completed' ? accepted * points.seatAccepted : 0;
+  const everCompleted = ride.status === 'completed' || db.completions.some((c) => c.rideId === ride.id);
+  const withdrawn = rules.cancelWithdrawsAcceptances && !everCompleted ? accepted * points.seatAccepted : 0;
   return {
     ...db,
     offeredRides: db.offeredRides.filter((r) => r !== ride),
