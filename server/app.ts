@@ -1,7 +1,6 @@
 // The HTTP interface: accounts, sessions, actions and the user's view, all JSON, every error
 // as {error} in the app's own words.
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
@@ -10,6 +9,7 @@ import { actionNames, parseArgs } from './actions';
 import type { Community } from './community';
 import { FailureCounter, type SignInLimits, signInLimits } from './limits';
 import { normalisePhone, phoneRefused } from './phone';
+import { serveApp } from './static';
 import { signToken, verifyToken } from './tokens';
 
 export const signInAgain = 'Please sign in again.';
@@ -159,11 +159,6 @@ export function createApp(community: Community, options: AppOptions): Hono {
     return c.json({ error: 'Something went wrong on the server. Nothing was changed.' }, 500);
   });
 
-  if (options.staticDir) {
-    const root = options.staticDir;
-    app.use('/*', serveStatic({ root }));
-    // Every route of the app is a page of the same document.
-    app.get('*', serveStatic({ root, path: 'index.html' }));
-  }
+  if (options.staticDir) app.use('*', serveApp(options.staticDir));
   return app;
 }
