@@ -5,6 +5,7 @@ import { z } from 'zod';
 import * as requests from '../src/core/requests';
 import { redeemReward } from '../src/core/rewards';
 import * as rides from '../src/core/rides';
+import { runtime } from '../src/core/runtime';
 import { notFound, withRole } from '../src/core/session';
 import type { Db } from '../src/core/types';
 import { dbFromRows, lockAggregate, recordsById, recordsWhere, type Row } from './records';
@@ -17,6 +18,9 @@ export const rideRules: rides.RideRules = {
   joinsOnlyOthersRides: true,
 };
 export const requestRules: requests.RequestRules = { offersOnlyOnOthersRequests: true };
+
+export const notLeftYet = 'This ride hasn’t left yet: mark it completed once it has.';
+export const completedToday = 'This ride was already marked completed today.';
 
 const text = (max: number) => z.string().max(max);
 const id = z.string().min(1).max(64);
@@ -121,7 +125,14 @@ export const actions = {
       const paid = [...ride.map((r) => field(r, 'driverId')!), ...joins.filter((j) => field(j, 'status') === 'accepted').map((j) => field(j, 'riderId')!)];
       return [...ride, ...joins, ...(await recordsWhere(sql, 'completions', 'rideId', rideId)), ...(await recordsById(sql, 'users', paid, true))];
     },
-    run: (db, userId, [rideId]) => changed(rides.completeRide(db, userId, rideId, rideRules), true),
+    run: (db, userId, [rideId]) => {
+      const next = rides.completeRide(db, userId, rideId, rideRules);
+      if (next) return { ok: true, outcome: true, db: next };
+      // Say why the driver's own open ride did not complete; anything else is simply not found.
+      const ride = db.offeredRides.find((r) => r.id === rideId);
+      if (!ride || ride.driverId !== userId || ride.status === 'completed') return { ok: false, error: notFound };
+      return { ok: false, error: rides.rideHasLeft(ride, runtime.now()) ? completedToday : notLeftYet };
+    },
   }),
   cancelOfferedRide: def({
     args: z.tuple([id]),

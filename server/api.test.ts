@@ -239,7 +239,9 @@ describe('completing rides', () => {
       await act(api, rider.token, 'requestToJoin', [rideId]);
       await act(api, driver.token, 'respondToJoin', [(await me(driver.token)).joinRequests[0].id, true]);
     }
-    expect((await act(api, driver.token, 'completeRide', [rideId])).body.ok).toBe(ok);
+    const answer = (await act(api, driver.token, 'completeRide', [rideId])).body;
+    expect(answer.ok).toBe(ok);
+    if (!ok) expect(answer.error).toBe('This ride hasn’t left yet: mark it completed once it has.');
     expect(await pointsOf(driver.token)).toBe(driverGain);
     expect(await pointsOf(rider.token)).toBe(passenger && ok ? 50 : 0);
   });
