@@ -69,6 +69,21 @@ describe('limits', () => {
     expect(counter.blocked('b')).toBe(false);
   });
 
+  it('slows each failed sign-in for a phone from the third on, then refuses the phone for 15 minutes', async () => {
+    const community = await Community.open(await openPglite(null), { passwordCost: testPasswordCost });
+    const waits: number[] = [];
+    const app = createApp(community, { secret: new TextEncoder().encode('x'.repeat(32)), sleep: async (ms) => void waits.push(ms) });
+    const signIn = () => app.request('/api/sessions', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '3300 0001', password: 'wrong' }) });
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await signIn()).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    expect(waits).toEqual([500, 1000, 1500]);
+    const refused = await signIn();
+    expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(890);
+    await community.close();
+  });
+
   it('refuses the 11th new account from one address within the hour with 429', async () => {
     const community = await Community.open(await openPglite(null), { passwordCost: testPasswordCost });
     const app = createApp(community, { secret: new TextEncoder().encode('x'.repeat(32)), limits: signInLimits });
