@@ -59,7 +59,8 @@ describe('the live stream', () => {
 
     // A new account is private: the watcher hears nothing of it, only of the ride that follows.
     const rider = await makeAccount(api, { name: 'Rider' });
-    const rideId = (await act(api, driver.token, 'addOfferedRide', [offer])).body.outcome.id;
+    // Sent to the first server: on Postgres the change reaches the other process by NOTIFY.
+    const rideId = (await act(api, driver.token, 'addOfferedRide', [offer], undefined, 0)).body.outcome.id;
     const published = await live.next();
     expect(published.version).toBeGreaterThan(first.version);
     expect(published.changes).toEqual(
@@ -71,7 +72,7 @@ describe('the live stream', () => {
     // The new rider account, with nothing on the board, is nobody the watcher needs to know.
     expect(JSON.stringify(published)).not.toContain(rider.user.id);
 
-    await act(api, driver.token, 'cancelOfferedRide', [rideId]);
+    await act(api, driver.token, 'cancelOfferedRide', [rideId], undefined, 0);
     const cancelled = await live.next();
     expect(cancelled.changes).toEqual(expect.arrayContaining([{ kind: 'offeredRides', id: rideId, record: null }]));
     live.ws.close();

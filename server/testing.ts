@@ -132,8 +132,8 @@ export async function makeAccount(api: Api, over: { name?: string; roles?: strin
 let actionCounter = 0;
 export const actionId = () => `a-${Date.now().toString(36)}-${(actionCounter += 1)}`;
 
-export async function act(api: Api, token: string, name: string, args: unknown[], id = actionId()) {
-  return api('POST', '/api/actions', { token, body: { id, name, args } });
+export async function act(api: Api, token: string, name: string, args: unknown[], id = actionId(), server?: number) {
+  return api('POST', '/api/actions', { token, body: { id, name, args }, server });
 }
 
 /** Writes records straight into the database under one new version (a test's starting point). */
