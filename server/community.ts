@@ -58,7 +58,7 @@ export class Community {
     await migrate(storage);
     const community = new Community(storage, options.passwordCost ?? serverPasswordCost);
     await community.seedRewards();
-    await storage.listen(() => void community.catchUp());
+    await storage.listen(() => community.catchUp().catch((error: unknown) => console.error('[server] catching up failed', error)));
     await community.catchUp();
     return community;
   }
@@ -71,7 +71,8 @@ export class Community {
 
   /** Reads every record stored after the copy's version, one catch-up at a time. */
   catchUp(): Promise<void> {
-    this.catchingUp = this.catchingUp.then(async () => {
+    // A failed catch-up (the database away for a moment) must not stop the ones after it.
+    const run = this.catchingUp.catch(() => {}).then(async () => {
       const rows = await this.storage.query<Row & { version: string }>(
         'select kind, id, body, seq, version from records where version > $1 order by version, seq',
         [this.replica.version],
@@ -93,7 +94,8 @@ export class Community {
         for (const l of this.listeners) l.after(batch);
       }
     });
-    return this.catchingUp;
+    this.catchingUp = run;
+    return run;
   }
 
   /** The catalogue is always there: its rewards are written when missing. */

@@ -113,7 +113,10 @@ const retryable = new Set(['40P01', '40001']);
 
 export async function openPostgres(url: string): Promise<Storage> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle connection that drops is replaced on next use; it must not end the process.
+  pool.on('error', (error) => console.error('[server] idle database connection failed', error.message));
   let listener: pg.Client | null = null;
+  let closing = false;
   return {
     kind: 'postgres',
     query: async <T>(text: string, params?: unknown[]) => (await pool.query(text, params)).rows as T[],
@@ -135,14 +138,26 @@ export async function openPostgres(url: string): Promise<Storage> {
       }
     },
     listen: async (onNotice) => {
-      listener = new pg.Client({ connectionString: url });
-      await listener.connect();
-      listener.on('notification', (n) => {
-        if (n.channel === changeChannel) onNotice(Number(n.payload));
-      });
-      await listener.query(`listen ${changeChannel}`);
+      const connect = async () => {
+        const client = new pg.Client({ connectionString: url });
+        client.on('notification', (n) => {
+          if (n.channel === changeChannel) onNotice(Number(n.payload));
+        });
+        // Without its listening connection a process would stop hearing the others: reconnect,
+        // then catch up on whatever was missed meanwhile (a notice with version 0 does that).
+        client.on('error', (error) => {
+          console.error('[server] change notices lost, reconnecting:', error.message);
+          client.end().catch(() => {});
+          if (!closing) setTimeout(() => void connect().then(() => onNotice(0), () => {}), 1000);
+        });
+        await client.connect();
+        await client.query(`listen ${changeChannel}`);
+        listener = client;
+      };
+      await connect();
     },
     close: async () => {
+      closing = true;
       await listener?.end();
       await pool.end();
     },
