@@ -138,6 +138,9 @@ export async function openPostgres(url: string): Promise<Storage> {
       }
     },
     listen: async (onNotice) => {
+      const retry = (): void => {
+        if (!closing) setTimeout(() => void connect().then(() => onNotice(0), retry), 1000);
+      };
       const connect = async () => {
         const client = new pg.Client({ connectionString: url });
         client.on('notification', (n) => {
@@ -148,7 +151,7 @@ export async function openPostgres(url: string): Promise<Storage> {
         client.on('error', (error) => {
           console.error('[server] change notices lost, reconnecting:', error.message);
           client.end().catch(() => {});
-          if (!closing) setTimeout(() => void connect().then(() => onNotice(0), () => {}), 1000);
+          retry();
         });
         await client.connect();
         await client.query(`listen ${changeChannel}`);
