@@ -91,12 +91,6 @@ export async function recordsWhere(sql: Sql, kind: Kind, field: string, value: s
   return sql.query<Row>(`select ${columns} from records where kind = $1 and body ->> $2 = $3`, [kind, field, value]);
 }
 
-export async function allRecords(sql: Sql, kind?: Kind): Promise<Row[]> {
-  return kind
-    ? sql.query<Row>(`select ${columns} from records where kind = $1 and body is not null`, [kind])
-    : sql.query<Row>(`select ${columns} from records where body is not null`);
-}
-
 /** Serialises every action on one ride, request or balance until the transaction ends. */
 export async function lockAggregate(sql: Sql, key: string): Promise<void> {
   await sql.query('select pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);

@@ -13,13 +13,6 @@ export type OwnUser = Omit<User, 'passwordSalt' | 'passwordHash'>;
 /** A user's view: the app's document shape, with users trimmed and the community's totals added. */
 export type View = Omit<Db, 'users'> & { users: (PublicUser | OwnUser)[]; totals: ImpactTotals };
 
-/** A change as one client sees it; `kind` "totals" carries the community totals under id "community". */
-export interface ViewChange {
-  kind: Kind | 'totals';
-  id: string;
-  record: unknown;
-}
-
 const newestFirst = new Set<Kind>(['offeredRides', 'rideRequests']);
 
 export class Replica {
