@@ -2,6 +2,7 @@
 // fetches (and locks) the records its rule needs, and the rule itself: the very functions of
 // the device-only store, with the community's stricter options switched on.
 import { z } from 'zod';
+import { rideHasLeft } from '../src/core/departure';
 import * as requests from '../src/core/requests';
 import { redeemReward } from '../src/core/rewards';
 import * as rides from '../src/core/rides';
@@ -13,7 +14,7 @@ import type { Sql } from './storage';
 
 export const rideRules: rides.RideRules = {
   paidOnlyWithPassengers: true,
-  completesFromDeparture: true,
+  hasLeft: rideHasLeft,
   cancelWithdrawsAcceptances: true,
   joinsOnlyOthersRides: true,
 };
@@ -131,7 +132,7 @@ export const actions = {
       // Say why the driver's own open ride did not complete; anything else is simply not found.
       const ride = db.offeredRides.find((r) => r.id === rideId);
       if (!ride || ride.driverId !== userId || ride.status === 'completed') return { ok: false, error: notFound };
-      return { ok: false, error: rides.rideHasLeft(ride, runtime.now()) ? completedToday : notLeftYet };
+      return { ok: false, error: rideHasLeft(ride, runtime.now()) ? completedToday : notLeftYet };
     },
   }),
   cancelOfferedRide: def({

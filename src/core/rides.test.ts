@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rideHasLeft } from './departure';
 import { addOfferedRide, cancelOfferedRide, completeRide, type OfferFields, requestToJoin, respondToJoin } from './rides';
 import { balances, expectShared, fixClockEachTest, ids, isaTown, isaTownToSeefKm, makeDb, makeJoin, makeRide, makeUser, seef, statuses } from './testing';
 import type { OfferedRide } from './types';
@@ -287,16 +288,16 @@ describe('the community rules (off on the device)', () => {
     { name: 'a recurring ride on a day it does not run', ride: { date: '2025-01-20', departTime: '01:00', tripType: 'recurring', recurringDays: ['Sun', 'Mon'] }, left: false },
     { name: 'a recurring ride before its time of the day', ride: { date: '2025-01-20', departTime: '02:00', tripType: 'recurring', recurringDays: ['Sat'] }, left: false },
     { name: 'a recurring ride before its first day', ride: { date: '2025-02-08', departTime: '01:00', tripType: 'recurring', recurringDays: ['Sat'] }, left: false },
-  ] as const)('completesFromDeparture: $name completes: $left', ({ ride, left }) => {
+  ] as const)('hasLeft: $name completes: $left', ({ ride, left }) => {
     const db = makeDb({ users: drivers(), offeredRides: [makeRide('r-1', 'u-drv', ride as Partial<OfferedRide>)], joinRequests: [makeJoin('j-1', 'r-1', 'u-ann', 'accepted')] });
-    const next = completeRide(db, 'u-drv', 'r-1', { completesFromDeparture: true });
+    const next = completeRide(db, 'u-drv', 'r-1', { hasLeft: rideHasLeft });
     expect(next !== null).toBe(left);
     // Off, the same ride completes whenever its driver says so.
     expect(completeRide(db, 'u-drv', 'r-1')).not.toBeNull();
   });
 
-  it('completesFromDeparture: a recurring ride completes once a day and stays on offer', () => {
-    const rules = { completesFromDeparture: true };
+  it('hasLeft: a recurring ride completes once a day and stays on offer', () => {
+    const rules = { hasLeft: rideHasLeft };
     const ride = makeRide('r-1', 'u-drv', { date: '2025-01-20', departTime: '01:00', tripType: 'recurring', recurringDays: ['Sat'], seatsTaken: 1, status: 'full' });
     const db = makeDb({ users: drivers(), offeredRides: [ride], joinRequests: [makeJoin('j-1', 'r-1', 'u-ann', 'accepted')] });
     const next = completeRide(db, 'u-drv', 'r-1', rules)!;

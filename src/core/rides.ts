@@ -1,13 +1,12 @@
 // Ride offers and their seat requests: pure functions from the document, the signed-in user
 // and the arguments to the next document. They return null when nothing changes; changed
 // lists and records are new objects, everything else is shared with the given document.
-import { weekdays } from './dates';
 import { roadKm } from './fuel';
 import { newId } from './ids';
 import { points, withPoints } from './points';
 import { nowTimestamp, runtime, utcDateNow } from './runtime';
 import { findUser, notFound } from './session';
-import type { AnsweredChange, Completion, Db, JoinRequest, JoinStatus, OfferedRide, Weekday } from './types';
+import type { AnsweredChange, Completion, Db, JoinRequest, JoinStatus, OfferedRide } from './types';
 
 export const alreadyRequested = 'You already requested this ride.';
 
@@ -19,10 +18,11 @@ export interface RideRules {
   /** A ride completed without an accepted passenger earns nothing. */
   paidOnlyWithPassengers?: boolean;
   /**
-   * A ride completes only from its departure time on (Bahrain time). A recurring one completes
-   * on each day it runs, once that day, and stays on offer for its next day.
+   * When given, a ride completes only once this says it has left (the server passes
+   * `rideHasLeft` of ./departure). A recurring one then completes on each day it runs, once that
+   * day, and stays on offer for its next day.
    */
-  completesFromDeparture?: boolean;
+  hasLeft?: (ride: OfferedRide, moment: Date) => boolean;
   /** Cancelling a ride before it ever completed takes back the driver's +10 of each acceptance. */
   cancelWithdrawsAcceptances?: boolean;
   /** No seat request on a missing ride or on one's own ride (the driver would pay himself). */
@@ -30,29 +30,6 @@ export interface RideRules {
 }
 
 export const noSuchRide = 'This ride is no longer available.';
-
-/** Bahrain keeps UTC+3 all year, without daylight saving. */
-const bahrainOffsetMs = 3 * 60 * 60 * 1000;
-
-/** The date key, weekday and time of day of `moment` in Bahrain. */
-export function bahrainClock(moment: Date): { date: string; weekday: Weekday; time: string } {
-  const shifted = new Date(moment.getTime() + bahrainOffsetMs);
-  const iso = shifted.toISOString();
-  const weekday = weekdays[shifted.getUTCDay()]!;
-  return { date: iso.slice(0, 10), weekday, time: iso.slice(11, 16) };
-}
-
-/**
- * True once the ride has left: a one-time ride from its date and departure time on; a
- * recurring one from its first departure on, on a day it runs, from that day's departure time.
- */
-export function rideHasLeft(ride: Pick<OfferedRide, 'date' | 'departTime' | 'tripType' | 'recurringDays'>, moment: Date): boolean {
-  const now = bahrainClock(moment);
-  const first = `${ride.date}T${ride.departTime}`;
-  if (`${now.date}T${now.time}` < first) return false;
-  if (ride.tripType !== 'recurring') return true;
-  return (ride.recurringDays ?? []).includes(now.weekday) && now.time >= ride.departTime;
-}
 
 /** What the offer form sends. */
 export type OfferFields = Pick<
@@ -155,8 +132,8 @@ export function completeRide(db: Db, userId: string | null, rideId: string, rule
   if (!userId) return null;
   const ride = db.offeredRides.find((r) => r.id === rideId);
   if (!ride || ride.driverId !== userId || (ride.status !== 'open' && ride.status !== 'full')) return null;
-  const daily = rules.completesFromDeparture && ride.tripType === 'recurring';
-  if (rules.completesFromDeparture && !rideHasLeft(ride, runtime.now())) return null;
+  const daily = !!rules.hasLeft && ride.tripType === 'recurring';
+  if (rules.hasLeft && !rules.hasLeft(ride, runtime.now())) return null;
   // Ledger lines carry the UTC date, so "once a day" is once per such date.
   if (daily && db.completions.some((c) => c.rideId === ride.id && c.date === utcDateNow())) return null;
 
