@@ -13,7 +13,7 @@ const mapLibraries = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report', 'e2e/screenshots', 'public/sw.js'] },
+  { ignores: ['dist', 'dist-test', 'dist-community', '.darbana-data', 'node_modules', 'test-results', 'playwright-report', 'e2e/screenshots', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -36,6 +36,10 @@ export default tseslint.config(
             { target: './src/places', from: ['./src/maps', './src/screens', './src/shell'] },
             { target: './src/maps', from: ['./src/screens', './src/shell'] },
             { target: './src/screens', from: ['./src/shell'] },
+            // The community server runs the pure rules of core and nothing else of the app;
+            // the app never reaches into the server.
+            { target: './server', from: ['./src/ui', './src/places', './src/maps', './src/screens', './src/shell', './src/sync'] },
+            { target: './src', from: ['./server'] },
           ],
         },
       ],
@@ -45,6 +49,22 @@ export default tseslint.config(
   {
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['server/**/*.ts'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      // The server may not use the store (it would reach browser storage): only the pure rules.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/core/store', '**/src/core/storage', '**/src/core/db', '**/src/core/restore'], message: 'The server runs the pure rules only; it keeps its own storage.' },
+            { group: ['react', 'react-dom', 'zustand', 'maplibre-gl', 'leaflet'], message: 'No browser libraries on the server.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/maps/MapGL.tsx', 'src/maps/MapGL.ts', 'src/maps/MapRaster.tsx', 'src/maps/MapRaster.ts', 'src/maps/*.test.ts', 'src/maps/*.test.tsx', 'e2e/**', 'scripts/**'],

@@ -5,7 +5,8 @@ function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-const env = import.meta.env;
+// The community server runs these modules under Node, where no build filled import.meta.env.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** Password of the four demo accounts and the initial text of the registration password. */
 export const demoPassword: string = setting(env.VITE_DEMO_PASSWORD, 'darbana');

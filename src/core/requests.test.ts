@@ -183,3 +183,13 @@ describe('cancelRideRequest', () => {
     expect(cancelRideRequest(db, user, request)).toBeNull();
   });
 });
+
+describe('the community rule (off on the device)', () => {
+  it('offersOnlyOnOthersRequests: no pick-up offer on one’s own request', () => {
+    const db = makeDb({ users: [makeUser({ id: 'u-ann' }), makeUser({ id: 'u-drv' })], rideRequests: [makeRequest('rq-1', 'u-ann')] });
+    const rules = { offersOnlyOnOthersRequests: true };
+    expect(offerPickup(db, 'u-ann', 'rq-1', rules)).toEqual({ db: null, result: { ok: false, error: 'This request is no longer open.' } });
+    expect(offerPickup(db, 'u-drv', 'rq-1', rules).result).toEqual({ ok: true });
+    expect(offerPickup(db, 'u-ann', 'rq-1').result).toEqual({ ok: true });
+  });
+});

@@ -34,12 +34,19 @@ export function addRideRequest(db: Db, userId: string | null, fields: RequestFie
   return { db: { ...db, rideRequests: [request, ...db.rideRequests] }, request };
 }
 
-export function offerPickup(db: Db, userId: string | null, requestId: string): AnsweredChange {
+/** Stricter rules for a community whose points buy real vouchers; the device-only app leaves them off. */
+export interface RequestRules {
+  /** No pick-up offer on one's own request (the rider would pay the driver, who is himself, +10). */
+  offersOnlyOnOthersRequests?: boolean;
+}
+
+export function offerPickup(db: Db, userId: string | null, requestId: string, rules: RequestRules = {}): AnsweredChange {
   const driver = findUser(db, userId);
   if (!driver) return { db: null, result: { ok: false, error: notFound } };
   const request = db.rideRequests.find((r) => r.id === requestId);
   // Closed comes first: an earlier offer on a request matched since is told it is closed.
   if (!request || request.status !== 'open') return { db: null, result: { ok: false, error: requestNotOpen } };
+  if (rules.offersOnlyOnOthersRequests && request.riderId === driver.id) return { db: null, result: { ok: false, error: requestNotOpen } };
   if (db.pickupOffers.some((o) => o.requestId === requestId && o.driverId === driver.id && o.status !== 'declined')) {
     return { db: null, result: { ok: false, error: alreadyOffered } };
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rideHasLeft } from './departure';
 import { addOfferedRide, cancelOfferedRide, completeRide, type OfferFields, requestToJoin, respondToJoin } from './rides';
 import { balances, expectShared, fixClockEachTest, ids, isaTown, isaTownToSeefKm, makeDb, makeJoin, makeRide, makeUser, seef, statuses } from './testing';
 import type { OfferedRide } from './types';
@@ -274,5 +275,76 @@ describe('cancelOfferedRide', () => {
     { name: 'no one signed in', user: null, ride: 'r-1' },
   ])('changes nothing for $name', ({ user, ride }) => {
     expect(cancelOfferedRide(db, user, ride)).toBeNull();
+  });
+});
+
+describe('the community rules (off on the device)', () => {
+  // The fixed moment is 01:30 on Saturday 1 February in Bahrain.
+  it.each([
+    { name: 'a one-time ride at its departure minute', ride: { date: '2025-02-01', departTime: '01:30' }, left: true },
+    { name: 'a one-time ride a minute before it leaves', ride: { date: '2025-02-01', departTime: '01:31' }, left: false },
+    { name: 'a one-time ride of the evening before (already the next day in UTC+3)', ride: { date: '2025-01-31', departTime: '23:00' }, left: true },
+    { name: 'a recurring ride on a day it runs, after its time', ride: { date: '2025-01-20', departTime: '01:00', tripType: 'recurring', recurringDays: ['Sat'] }, left: true },
+    { name: 'a recurring ride on a day it does not run', ride: { date: '2025-01-20', departTime: '01:00', tripType: 'recurring', recurringDays: ['Sun', 'Mon'] }, left: false },
+    { name: 'a recurring ride before its time of the day', ride: { date: '2025-01-20', departTime: '02:00', tripType: 'recurring', recurringDays: ['Sat'] }, left: false },
+    { name: 'a recurring ride before its first day', ride: { date: '2025-02-08', departTime: '01:00', tripType: 'recurring', recurringDays: ['Sat'] }, left: false },
+  ] as const)('hasLeft: $name completes: $left', ({ ride, left }) => {
+    const db = makeDb({ users: drivers(), offeredRides: [makeRide('r-1', 'u-drv', ride as Partial<OfferedRide>)], joinRequests: [makeJoin('j-1', 'r-1', 'u-ann', 'accepted')] });
+    const next = completeRide(db, 'u-drv', 'r-1', { hasLeft: rideHasLeft });
+    expect(next !== null).toBe(left);
+    // Off, the same ride completes whenever its driver says so.
+    expect(completeRide(db, 'u-drv', 'r-1')).not.toBeNull();
+  });
+
+  it('hasLeft: a recurring ride completes once a day and stays on offer', () => {
+    const rules = { hasLeft: rideHasLeft };
+    const ride = makeRide('r-1', 'u-drv', { date: '2025-01-20', departTime: '01:00', tripType: 'recurring', recurringDays: ['Sat'], seatsTaken: 1, status: 'full' });
+    const db = makeDb({ users: drivers(), offeredRides: [ride], joinRequests: [makeJoin('j-1', 'r-1', 'u-ann', 'accepted')] });
+    const next = completeRide(db, 'u-drv', 'r-1', rules)!;
+    expect(next.offeredRides[0]).toBe(ride);
+    expect(balances(next)).toMatchObject({ 'u-drv': 150, 'u-ann': 70 });
+    expect(completeRide(next, 'u-drv', 'r-1', rules)).toBeNull();
+    // A ledger line of another day does not count against today.
+    const yesterday = { ...next, completions: next.completions.map((c) => ({ ...c, date: '2025-01-24' })) };
+    expect(completeRide(yesterday, 'u-drv', 'r-1', rules)).not.toBeNull();
+  });
+
+  it('paidOnlyWithPassengers: an empty ride completes but pays nobody; a ride with a passenger pays as usual', () => {
+    const rules = { paidOnlyWithPassengers: true };
+    const empty = makeDb({ users: drivers(), offeredRides: [makeRide('r-1', 'u-drv', { seatsTaken: 1 })], joinRequests: [makeJoin('j-1', 'r-1', 'u-ann', 'pending')] });
+    const next = completeRide(empty, 'u-drv', 'r-1', rules)!;
+    expect(next.offeredRides[0]!.status).toBe('completed');
+    expect(next.completions).toEqual([expect.objectContaining({ riderId: null, pointsAwarded: 0 })]);
+    expect(next.users).toBe(empty.users);
+
+    const carried = makeDb({ users: drivers(), offeredRides: [makeRide('r-1', 'u-drv')], joinRequests: [makeJoin('j-1', 'r-1', 'u-ann', 'accepted')] });
+    expect(balances(completeRide(carried, 'u-drv', 'r-1', rules)!)).toMatchObject({ 'u-drv': 150, 'u-ann': 70 });
+  });
+
+  it.each([
+    { name: 'an open ride with two acceptances takes back 20', status: 'open', start: 100, after: 80 },
+    { name: 'never below 0', status: 'full', start: 15, after: 0 },
+    { name: 'a completed ride keeps its points', status: 'completed', start: 100, after: 100 },
+    { name: 'a recurring ride that completed on an earlier day keeps its points', status: 'open', start: 100, after: 100, completedBefore: true },
+  ] as const)('cancelWithdrawsAcceptances: $name', ({ status, start, after, ...rest }) => {
+    const db = makeDb({
+      completions: 'completedBefore' in rest ? [{ id: 'c-1', rideId: 'r-1', driverId: 'u-drv', riderId: 'u-ann', km: 5, date: '2025-01-20', pointsAwarded: 50 }] : [],
+      users: [makeUser({ id: 'u-drv', points: start }), makeUser({ id: 'u-ann' })],
+      offeredRides: [makeRide('r-1', 'u-drv', { status, seatsTaken: 2 })],
+      joinRequests: [makeJoin('j-1', 'r-1', 'u-ann', 'accepted'), makeJoin('j-2', 'r-1', 'u-bob', 'accepted'), makeJoin('j-3', 'r-1', 'u-cat', 'denied')],
+    });
+    expect(balances(cancelOfferedRide(db, 'u-drv', 'r-1', { cancelWithdrawsAcceptances: true })!)['u-drv']).toBe(after);
+    expect(cancelOfferedRide(db, 'u-drv', 'r-1')!.users).toBe(db.users);
+  });
+
+  it.each([
+    { name: 'the rider’s own ride', rideId: 'r-own', ok: false },
+    { name: 'a missing ride', rideId: 'r-gone', ok: false },
+    { name: 'another driver’s ride', rideId: 'r-1', ok: true },
+  ])('joinsOnlyOthersRides: a request on $name is taken: $ok', ({ rideId, ok }) => {
+    const db = makeDb({ users: drivers(), offeredRides: [makeRide('r-1', 'u-drv'), makeRide('r-own', 'u-ann')] });
+    const { db: next, result } = requestToJoin(db, 'u-ann', rideId, { joinsOnlyOthersRides: true });
+    expect(result).toEqual(ok ? { ok: true } : { ok: false, error: 'This ride is no longer available.' });
+    expect(next !== null).toBe(ok);
   });
 });
