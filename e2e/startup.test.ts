@@ -25,6 +25,18 @@ test.describe('first start and reload', () => {
   });
 });
 
+test.describe('the session at start-up', () => {
+  test('a reload reads the stored session, whoever wrote it last', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: /Layla K\./ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Layla' })).toBeVisible();
+    // Another tab signed in as Omar, or a tool wrote the key: the next start follows it.
+    await page.evaluate(() => localStorage.setItem('darbana-session', 'u-omar'));
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Omar' })).toBeVisible();
+  });
+});
+
 test.describe('session guard and catch-all', () => {
   test('a guarded path without a session is replaced by /login in the history', async ({ page }) => {
     await page.goto('/login');

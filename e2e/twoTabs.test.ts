@@ -1,5 +1,5 @@
 // Two tabs of one browser share the stored document: each shows what the other saves, neither
-// saves over the other's work, and each keeps its own signed-in user.
+// saves over the other's work, and each keeps its own signed-in user while it lives.
 import { type Page } from '@playwright/test';
 import { expect, saveScreenshots, storedDb, test } from './harness';
 
@@ -64,8 +64,12 @@ test.describe('two tabs of one browser', () => {
     await expect(pointsPill(b)).toContainText('320');
     await expect(b.getByRole('navigation', { name: 'Primary' }).filter({ visible: true }).getByRole('link', { name: /My rides/ })).toHaveAccessibleName(/1 pending/);
     await signedInAs(a, /Layla K\./);
+    // A reload starts with the account signed in last, as a new tab does.
     await a.reload();
-    await signedInAs(a, /Layla K\./);
+    await signedInAs(a, /Salem Al-Dosari/);
+    await openMenu(a);
+    await a.getByRole('menuitemradio', { name: /Layla K\./ }).click();
+    await expect(pointsPill(a)).toContainText('180');
 
     // A registers; B, untouched, lists the new account at once.
     await register(a, 'Reem Haddad');

@@ -20,15 +20,6 @@ export function browserStorage(): KeyValueStorage | null {
   }
 }
 
-/** This tab's own storage (it outlives reloads of the tab, not the tab), or null where none is offered. */
-export function browserTabStorage(): KeyValueStorage | null {
-  try {
-    return typeof window !== 'undefined' ? window.sessionStorage : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The stored text, or null when there is none or storage cannot be read. */
 export function readText(storage: KeyValueStorage | null, key: string): string | null {
   try {

@@ -370,7 +370,7 @@ describe('two tabs over one storage', () => {
   /** One browser: a shared storage, and each tab with its own. */
   function browser(db = actionsDb, session?: string) {
     const shared = memoryStorage({ [DB_KEY]: JSON.stringify(db), ...(session ? { [SESSION_KEY]: session } : {}) });
-    const open = (tab = memoryStorage()) => ({ tab, store: createAppStore(shared, tab) });
+    const open = () => ({ store: createAppStore(shared) });
     return { shared, open };
   }
 
@@ -411,21 +411,20 @@ describe('two tabs over one storage', () => {
     stop();
   });
 
-  it('keeps each tab’s user whatever the other tab signs in or out, across reloads of the tab', () => {
+  it('keeps each living tab’s user whatever the other tab signs in as, and a reload reads the stored session', () => {
     const { shared, open } = browser();
     const a = open();
     const b = open();
     a.store.getState().switchUser('u-rdr');
     b.store.getState().switchUser('u-drv');
     expect(a.store.getState().currentUserId).toBe('u-rdr');
-    // A reload of a tab keeps its own user; a new tab starts with the last one signed in.
-    expect(open(a.tab).store.getState().currentUserId).toBe('u-rdr');
+    // A reload, like a new tab, starts with the account signed in last.
     expect(open().store.getState().currentUserId).toBe('u-drv');
-    b.store.getState().logout();
-    expect(shared.data.has(SESSION_KEY)).toBe(false);
+    expect(shared.data.get(SESSION_KEY)).toBe('u-drv');
+    // A tool (or another tab) writes the session: the next start reads it as it is.
+    shared.setItem(SESSION_KEY, 'u-oth');
+    expect(open().store.getState().currentUserId).toBe('u-oth');
     expect(a.store.getState().currentUserId).toBe('u-rdr');
-    expect(open(a.tab).store.getState().currentUserId).toBe('u-rdr');
-    expect(open(b.tab).store.getState().currentUserId).toBeNull();
   });
 
   it('signs a tab out when its user is gone from the newer document', () => {
@@ -434,7 +433,6 @@ describe('two tabs over one storage', () => {
     shared.setItem(DB_KEY, JSON.stringify({ ...actionsDb, users: actionsDb.users.filter((u) => u.id !== 'u-oth') }));
     expect(a.store.getState().syncFromStorage()).toBe(true);
     expect(a.store.getState().currentUserId).toBeNull();
-    expect(a.tab.data.has(SESSION_KEY)).toBe(false);
   });
 
   it.each([

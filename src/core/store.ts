@@ -4,9 +4,10 @@
 //
 // Several tabs share one stored document. Each action first adopts the newest saved text when
 // another tab changed it, so no tab saves over another's work; a `storage` event adopts it at
-// once so the screens show it. The session belongs to each tab: it is kept in the tab's own
-// storage (so a reload keeps the tab's user) and also under the shared key, which only says
-// whom a newly opened tab starts with. Another tab signing in or out never changes this one.
+// once so the screens show it. The session is read from the shared key when the store is
+// created, so a reload or a new tab starts with the account signed in last. While a tab
+// lives it keeps its own user in memory: another tab signing in as someone else changes
+// nothing here.
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { loadStored, parseDb, writeDb } from './db';
@@ -16,7 +17,7 @@ import { redeemReward } from './rewards';
 import * as rides from './rides';
 import type { JoinOutcome, OfferFields } from './rides';
 import { checkLogin, checkSwitch, findUser, type Registration, registerUser, withRole } from './session';
-import { browserStorage, browserTabStorage, DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, readText, removeKey, SESSION_KEY, writeText } from './storage';
+import { browserStorage, DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, readText, removeKey, SESSION_KEY, writeText } from './storage';
 import type { ActionResult, AnsweredChange, Db, OfferedRide, RideRequest, Role, User } from './types';
 
 export const saveRefusedMessage = 'Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.';
@@ -63,32 +64,24 @@ export interface AppState {
 
 export type AppStore = StoreApi<AppState>;
 
-/**
- * `storage` holds the document and the shared session key; `tabStorage`, when given, holds
- * this tab's own session so that other tabs signing in elsewhere do not change it.
- */
-export function createAppStore(storage: KeyValueStorage | null = browserStorage(), tabStorage: KeyValueStorage | null = null): AppStore {
+/** `storage` holds the document and the session key. */
+export function createAppStore(storage: KeyValueStorage | null = browserStorage()): AppStore {
   const loaded = loadStored(storage);
   const db = loaded.db;
   // The stored text this tab last read or wrote: a different one was saved by another tab.
   let lastText = loaded.text;
-  const sharedId = readText(storage, SESSION_KEY) || null;
-  let sessionId = readText(tabStorage, SESSION_KEY) || sharedId;
+  let sessionId = readText(storage, SESSION_KEY) || null;
   // A session left over from a document built anew names nobody: treat it as no session.
   if (sessionId && !findUser(db, sessionId)) {
-    if (sharedId === sessionId) removeKey(storage, SESSION_KEY);
-    removeKey(tabStorage, SESSION_KEY);
+    removeKey(storage, SESSION_KEY);
     sessionId = null;
   }
-  // Pin this tab to its user, so a reload keeps it whatever other tabs did meanwhile.
-  if (sessionId) writeText(tabStorage, SESSION_KEY, sessionId);
   const saveRefusedListeners = new Set<() => void>();
 
   return createStore<AppState>()((set, get) => {
     const startSession = (userId: string) => {
       // Without writable storage the session still holds for this visit.
       writeText(storage, SESSION_KEY, userId);
-      writeText(tabStorage, SESSION_KEY, userId);
       set({ currentUserId: userId });
     };
 
@@ -106,7 +99,6 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       const userId = get().currentUserId;
       if (userId && !findUser(next, userId)) {
         // This tab's user is gone from the newer document: the guard sends the tab to /login.
-        removeKey(tabStorage, SESSION_KEY);
         set({ db: next, currentUserId: null });
       } else {
         set({ db: next });
@@ -168,7 +160,6 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       },
       logout: () => {
         removeKey(storage, SESSION_KEY);
-        removeKey(tabStorage, SESSION_KEY);
         set({ currentUserId: null });
       },
       addRole: (role) => {
@@ -220,7 +211,7 @@ export function followOtherTabs(target: AppStore, win: Window = window): () => v
 }
 
 /** The app's store, created on first import so the first render sees the final document. */
-export const store: AppStore = createAppStore(browserStorage(), browserTabStorage());
+export const store: AppStore = createAppStore(browserStorage());
 if (typeof window !== 'undefined') followOtherTabs(store);
 
 /** Select one small value from the app's store; re-renders when it changes. */
