@@ -6,6 +6,8 @@
 // everything from other origins (map style and tiles, place search), is left to the browser.
 
 const cacheName = 'darbana-v1';
+// Every cache this app ever made starts so; other names belong to other apps of the host.
+const ownPrefix = 'darbana-';
 // Every page load answers with the same document, whatever its path: the router picks the screen.
 const shellKey = 'shell';
 
@@ -16,12 +18,13 @@ worker.addEventListener('install', () => {
   void worker.skipWaiting();
 });
 
-// Drop every other cache (an older version's), then control the open pages without a reload.
+// Drop this app's older caches, never another app's on the same host, then control the open
+// pages without a reload.
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name !== cacheName).map((name) => caches.delete(name))))
+      .then((names) => Promise.all(names.filter((name) => name.startsWith(ownPrefix) && name !== cacheName).map((name) => caches.delete(name))))
       .then(() => worker.clients.claim()),
   );
 });
@@ -43,15 +46,23 @@ function storeInBackground(event, key, response) {
 }
 
 /**
+ * Only the app's page may stand in for every address: a file opened in a tab (the logo, the
+ * manifest, this script), an error page or a redirect is passed on but never stored.
+ * @param {Response} response
+ */
+function isPage(response) {
+  const type = response.headers.get('content-type') ?? '';
+  return response.status === 200 && response.type === 'basic' && !response.redirected && /^text\/html\s*(;|$)/i.test(type);
+}
+
+/**
  * Network first; offline, the stored page, or the failure itself when there is none yet.
  * @param {FetchEvent} event
  */
 async function pageLoad(event) {
   try {
     const response = await fetch(event.request);
-    // Whatever its status: the page is what the host answers for every address. A redirect
-    // (the host sending a deep address back to the app's folder) is not the page.
-    if (response.type !== 'opaqueredirect' && !response.redirected) storeInBackground(event, shellKey, response);
+    if (isPage(response)) storeInBackground(event, shellKey, response);
     return response;
   } catch (error) {
     const stored = await caches.open(cacheName).then((cache) => cache.match(shellKey));
