@@ -5,6 +5,7 @@ import { type BrowserContext, type Locator, type Page, chromium } from '@playwri
 import { chromiumArgs, findChromium } from './chromium';
 import { expect, guardContext, saveScreenshots, test, watchConsole } from './harness';
 import { e2eOrigin } from './port';
+import { pageAddressCases } from '../scripts/pageAddresses.mjs';
 
 const cacheName = 'darbana-v1';
 
@@ -99,6 +100,22 @@ test.describe('page loads without a network', () => {
       if (route.path === '/manage') await saveScreenshots(page, 'offline-manage');
     });
   }
+});
+
+test.describe('offline deep addresses', () => {
+  test('are sent where the server sends them, and the app opens there', async ({ page, context, startWith, consoleWatch }) => {
+    consoleWatch.allow(/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/[^/]+\/assets\/MapRaster-[\w-]+\.(css|js)\)$/);
+    await startWith({ session: 'u-layla' });
+    await visitTwice(page);
+    await storedSoon(page, /^\/assets\/OfferRideScreen-[\w-]+\.js$/);
+    await context.setOffline(true);
+    for (const { path, answer } of pageAddressCases) {
+      const response = await page.goto(path);
+      expect(response?.url(), path).toBe(`${e2eOrigin}${answer === 'page' ? path : answer}`);
+      // The page's own files were found: the frame is drawn, not an empty root.
+      await expect(page.getByRole('banner'), path).toBeVisible();
+    }
+  });
 });
 
 test.describe('what the worker leaves alone and what it stores', () => {

@@ -56,7 +56,24 @@ function isPage(response) {
 }
 
 /**
- * Network first; offline, the stored page, or the failure itself when there is none yet.
+ * Where the host sends a page load of `url` (scripts/serve.mjs, same rule): the page names its
+ * files relative to itself, so it works only one level below the app's folder. A trailing
+ * slash goes to the route itself, anything deeper to the folder; null when the address is fine
+ * as it is, or is a file's.
+ * @param {URL} url
+ */
+function hostRedirect(url) {
+  const folder = new URL(worker.registration.scope).pathname;
+  if (!url.pathname.startsWith(folder)) return null;
+  const parts = url.pathname.slice(folder.length).split('/');
+  if (parts.length < 2 || /[^/]\.[^/.]*$/.test(url.pathname)) return null;
+  const to = parts.slice(1).every((p) => p === '') ? parts[0] : '';
+  return new URL(`${folder}${to}${url.search}`, url).href;
+}
+
+/**
+ * Network first; offline, the stored page (after the redirect the host would have sent), or
+ * the failure itself when there is none yet.
  * @param {FetchEvent} event
  */
 async function pageLoad(event) {
@@ -65,6 +82,8 @@ async function pageLoad(event) {
     if (isPage(response)) storeInBackground(event, shellKey, response);
     return response;
   } catch (error) {
+    const redirect = hostRedirect(new URL(event.request.url));
+    if (redirect) return Response.redirect(redirect, 302);
     const stored = await caches.open(cacheName).then((cache) => cache.match(shellKey));
     if (stored) return stored;
     throw error;

@@ -185,7 +185,7 @@ export function checkSite(distDir) {
   checkReferences(dist, html, problems);
   for (const s of splashSizes) checkPng(dist, `splash/${s.W}x${s.H}.png`, s.W, s.H, problems);
   for (const [name, side] of Object.entries(iconSizes)) checkPng(dist, name, side, side, problems);
-  for (const name of ['favicon.svg', 'icons.svg', 'sw.js']) {
+  for (const name of ['favicon.svg', 'icons.svg', 'sw.js', '_redirects']) {
     if (!existsSync(join(dist, name)) || statSync(join(dist, name)).size === 0) problems.push(`${name} is missing`);
   }
   checkManifest(dist, problems);

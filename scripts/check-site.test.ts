@@ -67,6 +67,7 @@ function goodSite(): string {
     'sw.js': '// @ts-check',
     'manifest.webmanifest': JSON.stringify(manifestFields),
     _headers: readFileSync('public/_headers', 'utf8'),
+    _redirects: readFileSync('public/_redirects', 'utf8'),
     'assets/index-AbC12_x-.js': '',
     'assets/shared-1a2b3c4d.js': '',
     'assets/index-9z8y7x6w.css': fonts.map((f) => `@font-face{src:url(./${f}) format("woff2")}`).join(''),
