@@ -113,4 +113,30 @@ test.describe('two tabs of one browser', () => {
     await register(page, 'Reem Haddad');
     expect(await storedNames(page)).toEqual(['Salem Al-Dosari', 'Layla K.', 'Omar S.', 'Huda R.', 'Noor Ali', 'Reem Haddad']);
   });
+
+  test('a redemption another tab saves while a new account’s password is hashed is kept', async ({ context, page }) => {
+    // The other tab's save lands while this tab makes the account, at the first random bytes
+    // (the new salt), right before the hash: the moment the race was lost in.
+    await context.addInitScript(() => {
+      const random = crypto.getRandomValues.bind(crypto);
+      crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+        if ((window as { __saveElsewhere?: boolean }).__saveElsewhere) {
+          (window as { __saveElsewhere?: boolean }).__saveElsewhere = false;
+          const db = JSON.parse(localStorage.getItem('darbana-db-v1')!) as { redemptions: object[] };
+          db.redemptions.push({ id: 'red-else', userId: 'u-salem', rewardId: 'w-1', date: '2026-01-02' });
+          localStorage.setItem('darbana-db-v1', JSON.stringify(db));
+        }
+        return random(array);
+      };
+    });
+    await page.goto('/login');
+    await page.getByRole('tab', { name: 'Create account' }).click();
+    await page.getByRole('textbox', { name: 'Full name' }).fill('Reem Haddad');
+    await page.evaluate(() => ((window as { __saveElsewhere?: boolean }).__saveElsewhere = true));
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    const stored = JSON.parse((await storedDb(page))!) as { redemptions: { id: string }[]; users: { name: string }[] };
+    expect(stored.redemptions.map((r) => r.id)).toContain('red-else');
+    expect(stored.users.at(-1)?.name).toBe('Reem Haddad');
+  });
 });

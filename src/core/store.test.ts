@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoPassword } from './config';
+import { setRuntime } from './runtime';
 import { type AppState, createAppStore, followOtherTabs, saveRefusedMessage } from './store';
 import { DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
 import { balances, isaTown, makeDb, makeJoin, makePickup, makeRequest, makeReward, makeRide, makeUser, seef, tooDeep } from './testing';
@@ -111,6 +112,28 @@ describe('register', () => {
     expect(store.getState().currentUserId).toBe(user.id);
     expect(storage.data.get(SESSION_KEY)).toBe(user.id);
     expect(store.getState().login(user.id, '')).toEqual({ ok: true });
+  });
+
+  it('keeps what another tab saved while the new password was being hashed', () => {
+    const { store, storage } = setup();
+    const elsewhere = { ...baseDb(), redemptions: [{ id: 'red-x', userId: 'u-layla', rewardId: 'w-1', date: '2026-01-02' }] };
+    let saved = false;
+    // The first random bytes go to the new account's salt, right before its hash.
+    const restore = setRuntime({
+      randomBytes: (n) => {
+        if (!saved) storage.setItem(DB_KEY, JSON.stringify(elsewhere));
+        saved = true;
+        return crypto.getRandomValues(new Uint8Array(n));
+      },
+    });
+    try {
+      store.getState().register({ name: 'Reem', phone: '', roles: ['rider'], password: 'x' });
+    } finally {
+      restore();
+    }
+    const stored = JSON.parse(storage.data.get(DB_KEY)!);
+    expect(stored.redemptions.map((r: { id: string }) => r.id)).toEqual(['red-x']);
+    expect(stored.users.map((u: { name: string }) => u.name)).toEqual(['Salem Al-Dosari', 'Layla K.', 'Own Password', 'Reem']);
   });
 
   it('changes nothing, the session included, when the save is refused', () => {

@@ -16,7 +16,7 @@ import type { PickupOutcome, RequestFields } from './requests';
 import { redeemReward } from './rewards';
 import * as rides from './rides';
 import type { JoinOutcome, OfferFields } from './rides';
-import { checkLogin, checkSwitch, findUser, type Registration, registerUser, withRole } from './session';
+import { checkLogin, checkSwitch, findUser, newAccount, type Registration, withAccount, withRole } from './session';
 import { browserStorage, DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, readText, removeKey, SESSION_KEY, writeText } from './storage';
 import type { ActionResult, AnsweredChange, Db, OfferedRide, RideRequest, Role, User } from './types';
 
@@ -146,9 +146,10 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
         return result;
       },
       register: (form) => {
+        // Hash first: another tab may save while it runs, and the save must start from that.
+        const user = newAccount(form);
         syncFromStorage();
-        const { db: next, user } = registerUser(get().db, form);
-        if (!get().persist(next)) return null;
+        if (!get().persist(withAccount(get().db, user))) return null;
         startSession(user.id);
         return user;
       },
