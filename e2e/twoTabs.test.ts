@@ -71,19 +71,27 @@ test.describe('two tabs of one browser', () => {
     await a.getByRole('menuitemradio', { name: /Layla K\./ }).click();
     await expect(pointsPill(a)).toContainText('180');
 
-    // A registers; B, untouched, lists the new account at once.
+    // A registers (its log out signs B out too); B signs in again and lists the new account,
+    // while A keeps its new user.
     await register(a, 'Reem Haddad');
+    await expect(b).toHaveURL(/\/login$/);
+    await b.bringToFront();
+    await b.getByRole('button', { name: /Salem Al-Dosari/ }).click();
     await openMenu(b);
     await expect(b.getByRole('menuitemradio', { name: /Reem Haddad/ })).toBeVisible();
     await closeMenu(b);
     await expect(pointsPill(b)).toContainText('320');
+    await signedInAs(a, /Reem Haddad/);
 
-    // Then B registers too: A's account stays, and A sees B's.
+    // Then B registers too: A's account stays, and A, signed in again, sees both.
     await register(b, 'Sami Nasser');
     expect(await storedNames(a)).toEqual(['Salem Al-Dosari', 'Layla K.', 'Omar S.', 'Huda R.', 'Reem Haddad', 'Sami Nasser']);
+    await expect(a).toHaveURL(/\/login$/);
+    await a.bringToFront();
+    await a.getByRole('button', { name: /Layla K\./ }).click();
     await openMenu(a);
     await expect(a.getByRole('menuitemradio', { name: /Sami Nasser/ })).toBeVisible();
-    await expect(a.getByRole('menuitemradio', { name: /Reem Haddad/, checked: true })).toBeVisible();
+    await expect(a.getByRole('menuitemradio', { name: /Reem Haddad/ })).toBeVisible();
     await closeMenu(a);
     await saveScreenshots(a, 'two-tabs-adopted');
   });
@@ -119,7 +127,7 @@ test.describe('two tabs of one browser', () => {
     // (the new salt), right before the hash: the moment the race was lost in.
     await context.addInitScript(() => {
       const random = crypto.getRandomValues.bind(crypto);
-      crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+      crypto.getRandomValues = ((array: Uint8Array) => {
         if ((window as { __saveElsewhere?: boolean }).__saveElsewhere) {
           (window as { __saveElsewhere?: boolean }).__saveElsewhere = false;
           const db = JSON.parse(localStorage.getItem('darbana-db-v1')!) as { redemptions: object[] };
@@ -127,7 +135,7 @@ test.describe('two tabs of one browser', () => {
           localStorage.setItem('darbana-db-v1', JSON.stringify(db));
         }
         return random(array);
-      };
+      }) as typeof crypto.getRandomValues;
     });
     await page.goto('/login');
     await page.getByRole('tab', { name: 'Create account' }).click();
@@ -138,5 +146,25 @@ test.describe('two tabs of one browser', () => {
     const stored = JSON.parse((await storedDb(page))!) as { redemptions: { id: string }[]; users: { name: string }[] };
     expect(stored.redemptions.map((r) => r.id)).toContain('red-else');
     expect(stored.users.at(-1)?.name).toBe('Reem Haddad');
+  });
+
+  test('logging out in one tab signs out every tab; signing in elsewhere changes nothing here', async ({ context, page: a }) => {
+    await a.goto('/login');
+    await a.getByRole('button', { name: /Layla K\./ }).click();
+    await expect(pointsPill(a)).toContainText('180');
+    const b = await context.newPage();
+    await b.goto('/manage');
+    await openMenu(b);
+    await b.getByRole('menuitemradio', { name: /Salem Al-Dosari/ }).click();
+    await expect(pointsPill(b)).toContainText('320');
+    await signedInAs(a, /Layla K\./);
+
+    await openMenu(b);
+    await b.getByRole('menuitem', { name: 'Log out' }).click();
+    await expect(b).toHaveURL(/\/login$/);
+    // The other tab, left on its screen, is signed out at once and can no longer act.
+    await expect(a).toHaveURL(/\/login$/);
+    await expect(a.getByRole('button', { name: /Layla K\./ })).toBeVisible();
+    await expect(a.getByRole('button', { name: 'Account menu' })).toHaveCount(0);
   });
 });

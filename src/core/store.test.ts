@@ -450,6 +450,40 @@ describe('two tabs over one storage', () => {
     expect(a.store.getState().currentUserId).toBe('u-rdr');
   });
 
+  it('signs every tab out on a log out in any of them, once the storage event or a return to the tab arrives', () => {
+    const { open } = browser(actionsDb, 'u-rdr');
+    const a = open().store;
+    const b = open().store;
+    const stop = followOtherTabs(b, window);
+    a.getState().switchUser('u-oth');
+    window.dispatchEvent(new StorageEvent('storage', { key: SESSION_KEY }));
+    expect(b.getState().currentUserId).toBe('u-rdr');
+    a.getState().logout();
+    window.dispatchEvent(new StorageEvent('storage', { key: SESSION_KEY }));
+    expect(b.getState().currentUserId).toBeNull();
+    stop();
+    // A tab that missed the event (back from the back-forward cache) signs out on its return.
+    const c = open().store;
+    c.getState().login('u-rdr', demoPassword);
+    const d = open().store;
+    const stopD = followOtherTabs(d, window);
+    c.getState().logout();
+    window.dispatchEvent(new PageTransitionEvent('pageshow'));
+    expect(d.getState().currentUserId).toBeNull();
+    stopD();
+  });
+
+  it('keeps a session that only lives in memory (storage refused it) through a return to the tab', () => {
+    const { shared, open } = browser();
+    const a = open().store;
+    refuseWrites(shared);
+    expect(a.getState().login('u-rdr', demoPassword)).toEqual({ ok: true });
+    const stop = followOtherTabs(a, window);
+    window.dispatchEvent(new PageTransitionEvent('pageshow'));
+    expect(a.getState().currentUserId).toBe('u-rdr');
+    stop();
+  });
+
   it('signs a tab out when its user is gone from the newer document', () => {
     const { shared, open } = browser(actionsDb, 'u-oth');
     const a = open();

@@ -7,7 +7,7 @@
 // once so the screens show it. The session is read from the shared key when the store is
 // created, so a reload or a new tab starts with the account signed in last. While a tab
 // lives it keeps its own user in memory: another tab signing in as someone else changes
-// nothing here.
+// nothing here, while a log out in any tab signs every tab of the device out.
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { loadStored, parseDb, writeDb } from './db';
@@ -32,6 +32,8 @@ export interface AppState {
   onSaveRefused: (listener: () => void) => () => void;
   /** Adopt the stored document when another tab saved a newer one; true when it did. */
   syncFromStorage: () => boolean;
+  /** Sign this tab out when another tab of the device logged out; true when it did. */
+  followSignOut: () => boolean;
 
   login: (userId: string, password: string) => ActionResult;
   /** The new account, signed in; null when its save was refused. */
@@ -76,12 +78,16 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
     removeKey(storage, SESSION_KEY);
     sessionId = null;
   }
+  // Whether a session of this device is known to be stored: its key vanishing afterwards means
+  // a log out in some tab. (A session kept only in memory, where storage refuses writes, never
+  // had a key to lose.)
+  let sessionStored = sessionId !== null;
   const saveRefusedListeners = new Set<() => void>();
 
   return createStore<AppState>()((set, get) => {
     const startSession = (userId: string) => {
       // Without writable storage the session still holds for this visit.
-      writeText(storage, SESSION_KEY, userId);
+      sessionStored = writeText(storage, SESSION_KEY, userId);
       set({ currentUserId: userId });
     };
 
@@ -138,6 +144,13 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
         return () => saveRefusedListeners.delete(listener);
       },
       syncFromStorage,
+      followSignOut: () => {
+        if (!sessionStored || readText(storage, SESSION_KEY)) return false;
+        sessionStored = false;
+        if (get().currentUserId === null) return false;
+        set({ currentUserId: null });
+        return true;
+      },
 
       login: (userId, password) => {
         syncFromStorage();
@@ -160,7 +173,9 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
         return result;
       },
       logout: () => {
+        // Every tab of this device hears of the removed key and signs out too.
         removeKey(storage, SESSION_KEY);
+        sessionStored = false;
         set({ currentUserId: null });
       },
       addRole: (role) => {
@@ -197,12 +212,17 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
 /**
  * Adopt what other tabs save as soon as they save it (the `storage` event fires only in the
  * other tabs), and on return to a tab restored from the back-forward cache, which missed events.
+ * A log out in any tab signs this one out as well; a sign-in elsewhere changes nothing here.
  */
 export function followOtherTabs(target: AppStore, win: Window = window): () => void {
   const onStorage = (e: StorageEvent) => {
     if (e.key === DB_KEY || e.key === null) target.getState().syncFromStorage();
+    if (e.key === SESSION_KEY || e.key === null) target.getState().followSignOut();
   };
-  const onShow = () => void target.getState().syncFromStorage();
+  const onShow = () => {
+    target.getState().syncFromStorage();
+    target.getState().followSignOut();
+  };
   win.addEventListener('storage', onStorage);
   win.addEventListener('pageshow', onShow);
   return () => {
