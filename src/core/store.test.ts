@@ -31,7 +31,7 @@ describe('persist', () => {
     expect(store.getState().db).toBe(next);
   });
 
-  it('keeps the previous document, tells listeners and publishes nothing when the save is refused', () => {
+  it('keeps the previous document, tells listeners and publishes only that the device is not saving when the save is refused', () => {
     const { storage, store } = setup();
     const before = store.getState().db;
     const stored = storage.data.get(DB_KEY);
@@ -44,7 +44,28 @@ describe('persist', () => {
     expect(store.getState().db).toBe(before);
     expect(storage.data.get(DB_KEY)).toBe(stored);
     expect(refused).toHaveBeenCalledTimes(1);
-    expect(published).not.toHaveBeenCalled();
+    expect(published).toHaveBeenCalledTimes(1);
+    expect(store.getState().notSaving).toBe(true);
+    // A second refusal publishes nothing new.
+    expect(store.getState().persist({ ...before, users: [] })).toBe(false);
+    expect(published).toHaveBeenCalledTimes(1);
+  });
+
+  it('knows from the start whether the device saves, and learns it again from each write', () => {
+    const { storage, store } = setup();
+    expect(store.getState().notSaving).toBe(false);
+    const blocked = createAppStore(null);
+    expect(blocked.getState().notSaving).toBe(true);
+    const original = storage.setItem;
+    refuseWrites(storage);
+    const full = createAppStore(storage);
+    expect(full.getState()).toMatchObject({ notSaving: true, db: store.getState().db });
+    // A sign-in that storage refuses still holds in memory, and says the device is not saving.
+    expect(store.getState().login('u-layla', demoPassword)).toEqual({ ok: true });
+    expect(store.getState().notSaving).toBe(true);
+    storage.setItem = original;
+    expect(full.getState().persist({ ...full.getState().db, users: [] })).toBe(true);
+    expect(full.getState().notSaving).toBe(false);
   });
 });
 
@@ -219,6 +240,8 @@ function openAs(userId: string) {
     storage.setItem(key, value);
   });
   const store = createAppStore({ ...storage, setItem });
+  // The start-up probe is not an action's write.
+  setItem.mockClear();
   const refused = vi.fn();
   store.getState().onSaveRefused(refused);
   return { store, storage, setItem, refused, refuseWrites: () => void (refuse = true) };

@@ -17,7 +17,7 @@ import { redeemReward } from './rewards';
 import * as rides from './rides';
 import type { JoinOutcome, OfferFields } from './rides';
 import { checkLogin, checkSwitch, findUser, newAccount, type Registration, withAccount, withRole } from './session';
-import { browserStorage, DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, readText, removeKey, SESSION_KEY, writeText } from './storage';
+import { browserStorage, DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, PROBE_KEY, readText, removeKey, SESSION_KEY, writeText } from './storage';
 import type { ActionResult, AnsweredChange, Db, OfferedRide, RideRequest, Role, User } from './types';
 
 export const saveRefusedMessage = 'Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.';
@@ -26,6 +26,8 @@ export interface AppState {
   db: Db;
   currentUserId: string | null;
   currentUser: () => User | null;
+  /** True while this device is known not to keep what is saved (storage refused a write). */
+  notSaving: boolean;
   /** Save, then publish. False (and nothing changed) when storage refused the write. */
   persist: (db: Db) => boolean;
   /** Listen for refused saves; returns the unsubscribe function. */
@@ -78,6 +80,10 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
     removeKey(storage, SESSION_KEY);
     sessionId = null;
   }
+  // A tiny write shows whether storage takes writes at all: a full or locked one refuses it, and
+  // then the user is told at once rather than when an action fails (or a reload forgets them).
+  const probeWritten = writeText(storage, PROBE_KEY, '1') && removeKey(storage, PROBE_KEY);
+  const notSaving = !probeWritten || loaded.text === null;
   // Whether a session of this device is known to be stored: its key vanishing afterwards means
   // a log out in some tab. (A session kept only in memory, where storage refuses writes, never
   // had a key to lose.)
@@ -88,7 +94,7 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
     const startSession = (userId: string) => {
       // Without writable storage the session still holds for this visit.
       sessionStored = writeText(storage, SESSION_KEY, userId);
-      set({ currentUserId: userId });
+      set(sessionStored ? { currentUserId: userId } : { currentUserId: userId, notSaving: true });
     };
 
     const syncFromStorage = (): boolean => {
@@ -128,15 +134,17 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       db,
       currentUserId: sessionId,
       currentUser: () => findUser(get().db, get().currentUserId),
+      notSaving,
       persist: (next) => {
         // A document that cannot be serialised counts as refused, like a full storage.
         const text = writeDb(next, storage);
         if (text === null) {
           saveRefusedListeners.forEach((l) => l());
+          if (!get().notSaving) set({ notSaving: true });
           return false;
         }
         lastText = text;
-        set({ db: next });
+        set({ db: next, notSaving: false });
         return true;
       },
       onSaveRefused: (listener) => {

@@ -8,6 +8,7 @@ import { store, useAppStore } from '../core/store';
 import { LazyRoute } from './LazyRoute';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
+import { StorageNotice } from './StorageNotice';
 import { frame, openingScreens, preloadScreens, screens, whenIdle } from './screens';
 import { ToastProvider } from '../ui/toast';
 
@@ -42,6 +43,7 @@ export function AppRouteTable() {
   return (
     <ToastProvider>
       <SaveRefusedToast />
+      <StorageNotice />
       <Routes>
         <Route caseSensitive path={paths.login} element={<LoginScreen />} />
         <Route
