@@ -75,6 +75,35 @@ test.describe('page loads without a network', () => {
     await expect(page.getByRole('button', { name: /Layla K\./ })).toBeVisible();
   });
 
+  test('on a device that has only seen the login screen, signing in offline opens every screen', async ({ page, context, consoleWatch }) => {
+    consoleWatch.allow(/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/[^/]+\/assets\/MapRaster-[\w-]+\.(css|js)\)$/);
+    await page.goto('/login');
+    await controlled(page);
+    await page.reload();
+    await storedSoon(page, '/shell');
+    // Fetched at idle time on the login screen, through the worker, which keeps them.
+    for (const name of ['AppLayout', 'HomeScreen', 'OfferRideScreen', 'RequestRideScreen', 'BoardScreen', 'MyRidesScreen', 'RewardsScreen', 'ImpactScreen']) {
+      await storedSoon(page, new RegExp(`^/assets/${name}-[\\w-]+\\.js$`));
+    }
+    // And the map code, which the map preload fetches at the same idle time.
+    for (const file of [/^\/assets\/MapGL-[\w-]+\.js$/, /^\/assets\/MapGL-[\w-]+\.css$/, /^\/assets\/mapWorkerUrl-[\w-]+\.js$/]) await storedSoon(page, file);
+    await context.setOffline(true);
+    await page.reload();
+    // Omar is rider and driver, so both forms open rather than their role gates.
+    await page.getByRole('button', { name: /Omar S\./ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Omar' })).toBeVisible();
+    const nav = page.getByRole('navigation', { name: 'Primary' }).filter({ visible: true });
+    for (const [link, heading] of [[/^Find/, 'Community board'], [/^My rides/, 'My rides'], [/^Rewards/, 'Rewards']] as const) {
+      await nav.getByRole('link', { name: link }).click();
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    }
+    for (const [path, heading] of [['/offer', 'Offer a ride'], ['/request', 'Request a ride'], ['/impact', /Impact/]] as const) {
+      await page.goto(path);
+      await expect(page.getByRole('main').getByRole('heading', { name: heading }).first(), path).toBeVisible();
+    }
+    await expect(page.getByText('This screen didn’t load')).toHaveCount(0);
+  });
+
   const routes = [
     // The board's tabs, or its heading while the screen is still a placeholder.
     { path: '/find', chunk: /^\/assets\/BoardScreen-[\w-]+\.js$/, screen: (main: Locator) => main.getByRole('heading', { name: 'Community board' }) },

@@ -8,7 +8,8 @@ interface NetworkInformation {
   effectiveType?: string;
 }
 
-function connectionIsThin(): boolean {
+/** Save-data asked for, or a 2G connection: nothing is fetched ahead of need. */
+export function connectionIsThin(): boolean {
   const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
   if (!connection) return false;
   if (connection.saveData === true) return true;
