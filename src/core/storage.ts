@@ -11,8 +11,6 @@ export const DB_KEY = 'darbana-db-v1';
 export const SESSION_KEY = 'darbana-session';
 /** Written and removed at start-up, to learn whether storage takes writes at all. */
 export const PROBE_KEY = 'darbana-probe';
-/** Where a stored text that could not be used is kept before the seed replaces it. */
-export const DB_BACKUP_KEY = 'darbana-db-backup';
 
 export function browserStorage(): KeyValueStorage | null {
   try {

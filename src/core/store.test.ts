@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoPassword } from './config';
+import { memoryBackups } from './backups';
 import { setRuntime } from './runtime';
 import { type AppState, createAppStore, followOtherTabs, saveRefusedMessage } from './store';
-import { DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
+import { DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
 import { balances, isaTown, makeDb, makeJoin, makePickup, makeRequest, makeReward, makeRide, makeUser, seef, tooDeep } from './testing';
 
 const demo = (id: string, name = id) => makeUser({ id, name, password: demoPassword });
@@ -87,6 +88,70 @@ describe('the session at start-up', () => {
     expect(store.getState().currentUser()?.name).toBe('Layla K.');
     store.getState().logout();
     expect(store.getState().currentUser()).toBeNull();
+  });
+});
+
+describe('a stored text the app cannot keep whole', () => {
+  const other = JSON.stringify({ seedVersion: 6, users: [{ id: 'u-new' }] });
+  const isSeed = (store: ReturnType<typeof createAppStore>) => store.getState().db.users.map((u) => u.id).join() === 'u-salem,u-layla,u-omar,u-huda';
+
+  it('is replaced by the seed only once a backup holds it', async () => {
+    const storage = memoryStorage({ [DB_KEY]: other });
+    const backups = memoryBackups();
+    const store = createAppStore(storage, backups);
+    expect(isSeed(store)).toBe(true);
+    // Not before the backup is made.
+    expect(storage.data.get(DB_KEY)).toBe(other);
+    expect(await store.getState().whenKept()).toBe(true);
+    expect(backups.items).toEqual([{ at: expect.any(String), reason: 'unreadable at start-up (another version or damaged)', text: other }]);
+    expect(storage.data.get(DB_KEY)).toBe(JSON.stringify(store.getState().db));
+    expect(store.getState().unkeptText).toBeNull();
+  });
+
+  it('stays untouched when no backup can be made: the app runs on the seed in memory and says so', async () => {
+    const storage = memoryStorage({ [DB_KEY]: other });
+    const store = createAppStore(storage, memoryBackups({ refuse: true }));
+    expect(await store.getState().whenKept()).toBe(false);
+    expect(store.getState().unkeptText).toBe('unreadable');
+    store.setState({ currentUserId: 'u-layla' });
+    expect(store.getState().addRideRequest(requestFields)).not.toBeNull();
+    expect(store.getState().db.rideRequests).toHaveLength(3);
+    expect(storage.data.get(DB_KEY)).toBe(other);
+    // The next start is in the same place, and the text still there.
+    expect(createAppStore(storage, null).getState().db.rideRequests).toHaveLength(2);
+  });
+
+  it('saves what was changed while the backup was being made, once it is made', async () => {
+    const storage = memoryStorage({ [DB_KEY]: other });
+    const store = createAppStore(storage, memoryBackups());
+    store.setState({ currentUserId: 'u-layla' });
+    const request = store.getState().addRideRequest(requestFields)!;
+    expect(storage.data.get(DB_KEY)).toBe(other);
+    await store.getState().whenKept();
+    expect(JSON.parse(storage.data.get(DB_KEY)!).rideRequests[0].id).toBe(request.id);
+  });
+
+  it('with entries dropped on restoring, is backed up before the first save', async () => {
+    const text = JSON.stringify({ ...baseDb(), users: [...baseDb().users, { id: 42, name: 'Numeric' }] });
+    const storage = memoryStorage({ [DB_KEY]: text, [SESSION_KEY]: 'u-layla' });
+    const backups = memoryBackups();
+    const store = createAppStore(storage, backups);
+    expect(store.getState().db.users).toHaveLength(3);
+    expect(await store.getState().whenKept()).toBe(true);
+    // Nothing was changed: nothing is written yet.
+    expect(storage.data.get(DB_KEY)).toBe(text);
+    expect(backups.items.map((b) => [b.reason, b.text])).toEqual([['entries dropped or repaired at start-up', text]]);
+    store.getState().addRole('driver');
+    expect(JSON.parse(storage.data.get(DB_KEY)!).users).toHaveLength(3);
+  });
+
+  it('keeps both texts of two incidents in a row', async () => {
+    const storage = memoryStorage({ [DB_KEY]: other });
+    const backups = memoryBackups();
+    await createAppStore(storage, backups).getState().whenKept();
+    storage.setItem(DB_KEY, '{"seedVersion":4}');
+    await createAppStore(storage, backups).getState().whenKept();
+    expect(backups.items.map((b) => b.text)).toEqual(['{"seedVersion":4}', other]);
   });
 });
 
@@ -372,10 +437,13 @@ describe('a save that cannot be made', () => {
     expect(refused).toHaveBeenCalledTimes(1);
   });
 
-  it('does not let an unknown value that cannot be written back block registering', () => {
+  it('does not let an unknown value that cannot be written back block registering (once the text is backed up)', async () => {
     const text = JSON.stringify({ ...baseDb(), deep: 0 }).replace('"deep":0', `"deep":${'['.repeat(20_000)}${']'.repeat(20_000)}`);
     const storage = memoryStorage({ [DB_KEY]: text });
-    const store = createAppStore(storage);
+    const backups = memoryBackups();
+    const store = createAppStore(storage, backups);
+    expect(await store.getState().whenKept()).toBe(true);
+    expect(backups.items.map((b) => b.text)).toEqual([text]);
     const user = store.getState().register({ name: 'Reem', phone: '', roles: ['rider'], password: '' });
     expect(user).not.toBeNull();
     expect(JSON.parse(storage.data.get(DB_KEY)!).users.map((u: { id: string }) => u.id)).toEqual(['u-salem', 'u-layla', 'u-own', user!.id]);
@@ -516,18 +584,40 @@ describe('two tabs over one storage', () => {
   });
 
   it.each([
-    ['removed', null],
     ['unreadable', '{"seedVersion":5,'],
     ['of another version', '{"seedVersion":6}'],
-  ])('keeps its own document when the stored one was %s, and saves it back with the next action (the text kept aside)', (_, text) => {
+  ])('keeps its own document when the stored one was %s, and saves over it only once a backup holds that text', async (_, text) => {
     const { shared, open } = browser(actionsDb, 'u-oth');
-    const a = open().store;
+    const backups = memoryBackups();
+    const a = createAppStore(shared, backups);
     const before = a.getState().db;
-    if (text === null) shared.removeItem(DB_KEY);
-    else shared.setItem(DB_KEY, text);
+    shared.setItem(DB_KEY, text);
     expect(a.getState().syncFromStorage()).toBe(false);
     expect(a.getState().db).toBe(before);
-    expect(shared.data.get(DB_BACKUP_KEY)).toBe(text ?? undefined);
+    expect(await a.getState().whenKept()).toBe(true);
+    expect(backups.items).toEqual([{ at: expect.any(String), reason: 'another tab saved a text this tab cannot read', text }]);
+    expect(a.getState().requestToJoin('r-1')).toEqual({ ok: true });
+    expect(JSON.parse(shared.data.get(DB_KEY)!).joinRequests).toHaveLength(2);
+    expect(open().store.getState().db.joinRequests).toHaveLength(2);
+  });
+
+  it('leaves another tab’s unreadable text untouched when no backup can hold it, and says so', async () => {
+    const { shared } = browser(actionsDb, 'u-oth');
+    const a = createAppStore(shared, memoryBackups({ refuse: true }));
+    shared.setItem(DB_KEY, '{"seedVersion":6}');
+    expect(a.getState().requestToJoin('r-1')).toEqual({ ok: true });
+    expect(await a.getState().whenKept()).toBe(false);
+    expect(a.getState().unkeptText).toBe('unreadable');
+    expect(a.getState().addRideRequest(requestFields)).not.toBeNull();
+    expect(shared.data.get(DB_KEY)).toBe('{"seedVersion":6}');
+    expect(a.getState().db.joinRequests).toHaveLength(2);
+  });
+
+  it('keeps its own document when the stored one was removed, and saves it back with the next action', () => {
+    const { shared, open } = browser(actionsDb, 'u-oth');
+    const a = open().store;
+    shared.removeItem(DB_KEY);
+    expect(a.getState().syncFromStorage()).toBe(false);
     expect(a.getState().requestToJoin('r-1')).toEqual({ ok: true });
     expect(JSON.parse(shared.data.get(DB_KEY)!).joinRequests).toHaveLength(2);
   });

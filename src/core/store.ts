@@ -10,14 +10,15 @@
 // nothing here, while a log out in any tab signs every tab of the device out.
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { loadStored, parseDb, writeDb } from './db';
+import { backupReasons, type BackupReason, loadStored, parseDb, writeDb } from './db';
+import { type Backups, indexedDbBackups } from './backups';
 import * as requests from './requests';
 import type { PickupOutcome, RequestFields } from './requests';
 import { redeemReward } from './rewards';
 import * as rides from './rides';
 import type { JoinOutcome, OfferFields } from './rides';
 import { checkLogin, checkSwitch, findUser, newAccount, type Registration, withAccount, withRole } from './session';
-import { browserStorage, DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, PROBE_KEY, readText, removeKey, SESSION_KEY, writeText } from './storage';
+import { browserStorage, DB_KEY, type KeyValueStorage, PROBE_KEY, readText, removeKey, SESSION_KEY, writeText } from './storage';
 import type { ActionResult, AnsweredChange, Db, OfferedRide, RideRequest, Role, User } from './types';
 
 export const saveRefusedMessage = 'Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.';
@@ -28,6 +29,13 @@ export interface AppState {
   currentUser: () => User | null;
   /** True while this device is known not to keep what is saved (storage refused a write). */
   notSaving: boolean;
+  /**
+   * A stored text this tab could not use as it was, which no backup could be made of: it stays
+   * untouched and this tab runs in memory. "unreadable": the whole text; "repaired": entries.
+   */
+  unkeptText: 'unreadable' | 'repaired' | null;
+  /** Settles once the stored text that must be backed up first (if any) is in a backup or could not be; true when saving goes on. */
+  whenKept: () => Promise<boolean>;
   /** Save, then publish. False (and nothing changed) when storage refused the write. */
   persist: (db: Db) => boolean;
   /** Listen for refused saves; returns the unsubscribe function. */
@@ -68,8 +76,11 @@ export interface AppState {
 
 export type AppStore = StoreApi<AppState>;
 
-/** `storage` holds the document and the session key. */
-export function createAppStore(storage: KeyValueStorage | null = browserStorage()): AppStore {
+/**
+ * `storage` holds the document and the session key; `backups` keeps the stored texts that
+ * the app could not use as they were, before anything is saved over them.
+ */
+export function createAppStore(storage: KeyValueStorage | null = browserStorage(), backups: Backups | null = null): AppStore {
   const loaded = loadStored(storage);
   const db = loaded.db;
   // The stored text this tab last read or wrote: a different one was saved by another tab.
@@ -89,12 +100,41 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
   // had a key to lose.)
   let sessionStored = sessionId !== null;
   const saveRefusedListeners = new Set<() => void>();
+  let startKeeping: (text: string, reason: BackupReason) => void = () => {};
 
-  return createStore<AppState>()((set, get) => {
+  const appStore = createStore<AppState>()((set, get) => {
     const startSession = (userId: string) => {
       // Without writable storage the session still holds for this visit.
       sessionStored = writeText(storage, SESSION_KEY, userId);
       set(sessionStored ? { currentUserId: userId } : { currentUserId: userId, notSaving: true });
+    };
+
+    // A stored text that a save would lose, until a backup holds it. Meanwhile nothing is
+    // written over it: this tab runs in memory, and saves what it has once the text is safe.
+    let keeping: string | null = null;
+    let kept: Promise<boolean> = Promise.resolve(true);
+    startKeeping = (text, reason) => keep(text, reason);
+    const keep = (text: string, reason: BackupReason) => {
+      keeping = text;
+      const attempt = backups ? backups.keep(text, reason).catch(() => false) : Promise.resolve(false);
+      kept = attempt.then((ok) => {
+        // Another text came since (another tab saved): that one is what counts now.
+        if (keeping !== text) return keeping === null;
+        if (!ok) {
+          set({ unkeptText: reason === backupReasons.repaired ? 'repaired' : 'unreadable' });
+          return false;
+        }
+        keeping = null;
+        // What this tab holds replaces the text now that a backup has it: the seed as before,
+        // or what was changed meanwhile.
+        if (reason !== backupReasons.repaired || get().db !== loaded.db) {
+          // No one asked for this save, so a refusal shows only in the not-saving notice.
+          const written = writeDb(get().db, storage);
+          if (written !== null) lastText = written;
+          else set({ notSaving: true });
+        }
+        return true;
+      });
     };
 
     const syncFromStorage = (): boolean => {
@@ -104,10 +144,13 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       lastText = text;
       const next = parseDb(text);
       if (!next) {
-        // This tab's next save replaces a text it cannot read: keep that text aside first.
-        if (text.trim() !== '') writeText(storage, DB_BACKUP_KEY, text);
+        // This tab's next save would replace a text it cannot read: a backup must hold it first.
+        if (text.trim() !== '') keep(text, backupReasons.fromOtherTab);
         return false;
       }
+      // A readable text from another tab stands in the place of the one being kept.
+      keeping = null;
+      if (get().unkeptText) set({ unkeptText: null });
       const userId = get().currentUserId;
       if (userId && !findUser(next, userId)) {
         // This tab's user is gone from the newer document: the guard sends the tab to /login.
@@ -135,7 +178,15 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       currentUserId: sessionId,
       currentUser: () => findUser(get().db, get().currentUserId),
       notSaving,
+      unkeptText: null,
+      whenKept: () => kept,
       persist: (next) => {
+        // Until a backup holds the stored text, changes live in memory only (and are saved
+        // once it does; the notice says so if it never does).
+        if (keeping !== null) {
+          set({ db: next });
+          return true;
+        }
         // A document that cannot be serialised counts as refused, like a full storage.
         const text = writeDb(next, storage);
         if (text === null) {
@@ -215,6 +266,8 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       redeemReward: (rewardId) => answer(redeemReward(...here(), rewardId)),
     };
   });
+  if (loaded.keep) startKeeping(loaded.keep.text, loaded.keep.reason);
+  return appStore;
 }
 
 /**
@@ -240,7 +293,7 @@ export function followOtherTabs(target: AppStore, win: Window = window): () => v
 }
 
 /** The app's store, created on first import so the first render sees the final document. */
-export const store: AppStore = createAppStore(browserStorage());
+export const store: AppStore = createAppStore(browserStorage(), typeof window !== 'undefined' ? indexedDbBackups() : null);
 if (typeof window !== 'undefined') followOtherTabs(store);
 
 /** Select one small value from the app's store; re-renders when it changes. */
