@@ -1,6 +1,7 @@
 // Stored texts the app cannot keep whole are backed up in IndexedDB (five slots, with time and
 // reason) before anything is saved over them, even when they fill most of local storage; where no
 // backup can be made, the text stays untouched and the app runs in memory and says so.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { backupsOf, refuseIndexedDb } from './backupStore';
 import { fillStorage } from './fullStorage';
@@ -112,5 +113,22 @@ test.describe('another tab saving a text this tab cannot read', () => {
     await expect.poll(async () => (await backupsOf(a)).map((x) => [x.reason, x.text])).toEqual([['another tab saved a text this tab cannot read', newer]]);
     // Then this tab's document, with the new seat request, replaces it.
     await expect.poll(async () => (await storedDb(a))?.includes('"riderId":"u-omar"')).toBe(true);
+  });
+});
+
+test.describe('getting backups back out', () => {
+  test('the README’s console line downloads them all, newest first, exactly as they were', async ({ page, startWith }) => {
+    const old = JSON.stringify({ seedVersion: 4, users: [{ id: 'u-first', name: 'First “quoted” — name' }] });
+    await startWith({ db: old });
+    await page.goto('/login');
+    await expect.poll(async () => (await backupsOf(page)).length).toBe(1);
+    const line = readFileSync('README.md', 'utf8').match(/## Backups[\s\S]*?```js\n(.*)\n```/)?.[1];
+    expect(line).toBeTruthy();
+    const download = page.waitForEvent('download');
+    await page.evaluate(line!);
+    const file = await (await download).path();
+    expect((await download).suggestedFilename()).toBe('darbana-backups.json');
+    const saved = JSON.parse(readFileSync(file, 'utf8')) as { text: string; reason: string }[];
+    expect(saved.map((b) => [b.reason, b.text])).toEqual([['unreadable at start-up (another version or damaged)', old]]);
   });
 });

@@ -34,3 +34,20 @@ describe('backups in IndexedDB', () => {
     }
   });
 });
+
+describe('a backup database opened by hand first', () => {
+  it('still gets its store, so backups go on', async () => {
+    await new Promise<void>((ok) => {
+      indexedDB.deleteDatabase('darbana-backups').onsuccess = () => {
+        const bare = indexedDB.open('darbana-backups');
+        bare.onsuccess = () => {
+          bare.result.close();
+          ok();
+        };
+      };
+    });
+    const backups = indexedDbBackups()!;
+    expect(await backups.keep('after a bare open', 'why')).toBe(true);
+    expect((await backups.list()).map((b) => b.text)).toEqual(['after a bare open']);
+  });
+});

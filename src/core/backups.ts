@@ -1,7 +1,7 @@
 // Copies of stored texts the app could not use as they were, kept in IndexedDB: its quota is
 // far larger than local storage's, so a backup fits even when the document filled half of
 // local storage. The five newest are kept, each with its time and the reason it was made.
-import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
+import { promisifyRequest, type UseStore } from 'idb-keyval';
 import { newId } from './ids';
 import { nowTimestamp } from './runtime';
 
@@ -27,12 +27,43 @@ export interface Backups {
 /** Keys sort by time, so the oldest go first when a sixth arrives. */
 const keyFor = (at: string) => `${at} ${newId('b')}`;
 
+/**
+ * The backups' object store, opened on first use. Version 2, so that an empty database of the
+ * same name (opened by hand before any backup existed) still gets its store on the next open.
+ */
+function backupStore(): UseStore {
+  let opened: Promise<IDBDatabase> | null = null;
+  return (mode, callback) => {
+    opened ??= (() => {
+      const request = indexedDB.open(backupDatabase, 2);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(backupStoreName)) request.result.createObjectStore(backupStoreName);
+      };
+      return promisifyRequest(request).then(
+        (db) => {
+          // Let a newer version or a deletion elsewhere go ahead; the next use opens it again.
+          db.onversionchange = () => {
+            db.close();
+            opened = null;
+          };
+          return db;
+        },
+        (error: unknown) => {
+          opened = null;
+          throw error;
+        },
+      );
+    })();
+    return opened.then((db) => callback(db.transaction(backupStoreName, mode).objectStore(backupStoreName)));
+  };
+}
+
 /** The device's backups in IndexedDB; null where IndexedDB is not offered at all. */
 export function indexedDbBackups(): Backups | null {
   let store: UseStore;
   try {
     if (typeof indexedDB === 'undefined' || !indexedDB) return null;
-    store = createStore(backupDatabase, backupStoreName);
+    store = backupStore();
   } catch {
     return null;
   }
