@@ -11,7 +11,7 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { backupReasons, type BackupReason, loadStored, parseDb, writeDb } from './db';
-import { type Backups, indexedDbBackups } from './backups';
+import type { Backups } from './backups';
 import * as requests from './requests';
 import type { PickupOutcome, RequestFields } from './requests';
 import { redeemReward } from './rewards';
@@ -292,8 +292,24 @@ export function followOtherTabs(target: AppStore, win: Window = window): () => v
   };
 }
 
+let backupCode: Promise<Backups | null> | null = null;
+// A failed fetch of the code is forgotten, so the next backup tries again.
+const loadBackups = () =>
+  (backupCode ??= import('./backups').then(
+    (m) => m.indexedDbBackups(),
+    (error: unknown) => {
+      backupCode = null;
+      throw error;
+    },
+  ));
+/** The device's backups, whose code is fetched only when a text must be kept (rarely). */
+const deviceBackups: Backups = {
+  keep: (text, reason) => loadBackups().then((b) => b?.keep(text, reason) ?? false),
+  list: () => loadBackups().then((b) => b?.list() ?? []),
+};
+
 /** The app's store, created on first import so the first render sees the final document. */
-export const store: AppStore = createAppStore(browserStorage(), typeof window !== 'undefined' ? indexedDbBackups() : null);
+export const store: AppStore = createAppStore(browserStorage(), typeof window !== 'undefined' ? deviceBackups : null);
 if (typeof window !== 'undefined') followOtherTabs(store);
 
 /** Select one small value from the app's store; re-renders when it changes. */
