@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { backupsOf, refuseIndexedDb } from './backupStore';
 import { fillStorage } from './fullStorage';
-import { expect, saveScreenshots, storedDb, test } from './harness';
+import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
 
 const unreadable = 'Your saved data couldn’t be read. It is kept on this device; changes made now are not saved.';
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -48,6 +48,10 @@ test.describe('a stored text the app cannot read', () => {
     await page.getByRole('button', { name: /Layla K\./ }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Layla' })).toBeVisible();
     await expect(notice(page, unreadable)).toBeVisible();
+    for (const w of widths) {
+      await page.setViewportSize({ width: w.width, height: w.height });
+      await expectNoAxeViolations(page);
+    }
     await saveScreenshots(page, 'unreadable-kept');
     expect(await storedDb(page)).toBe(text);
     await page.reload();

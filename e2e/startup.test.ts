@@ -1,5 +1,5 @@
 import { fillStorage } from './fullStorage';
-import { expect, saveScreenshots, storedDb, test } from './harness';
+import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
 
 const demoButton = (name: string) => ({ role: 'button' as const, name: new RegExp(name) });
 
@@ -132,6 +132,10 @@ test.describe('damaged or unavailable storage', () => {
     await page.getByRole('button', { name: /Layla K\./ }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Layla' })).toBeVisible();
     await expect(notice).toBeVisible();
+    for (const w of widths) {
+      await page.setViewportSize({ width: w.width, height: w.height });
+      await expectNoAxeViolations(page);
+    }
     await saveScreenshots(page, 'not-saving');
     // The notice was right: the session was not kept.
     await page.reload();
