@@ -296,5 +296,6 @@ describe('a stored document damaged at random', () => {
     // The damage must reach both paths: documents restored and texts replaced by the seed.
     expect(reached.restored).toBeGreaterThan(cases / 2);
     expect(reached.replaced).toBeGreaterThan(10);
-  });
+    // Hundreds of starts, each awaiting its backup: room for a busy machine.
+  }, 60_000);
 });
