@@ -42,6 +42,7 @@ export const backupReasons = {
   unreadable: 'unreadable at start-up (another version or damaged)',
   repaired: 'entries dropped or repaired at start-up',
   fromOtherTab: 'another tab saved a text this tab cannot read',
+  repairedFromOtherTab: 'another tab saved a text with entries this tab drops or repairs',
 } as const;
 
 export type BackupReason = (typeof backupReasons)[keyof typeof backupReasons];
@@ -71,10 +72,16 @@ export function loadStored(storage: KeyValueStorage | null): Loaded {
   }
   const restored = parseDb(stored);
   if (!restored) return { db: buildSeed(), text: stored, keep: { text: stored, reason: backupReasons.unreadable } };
-  // The text it would be saved as shows at once that nothing changed; otherwise only what
-  // restoring dropped or replaced counts (plain defaults and the fixed catalogue only add).
-  const lossless = dbText(restored) === stored || holdsAll(parse(stored), restored);
-  return { db: restored, text: stored, keep: lossless ? null : { text: stored, reason: backupReasons.repaired } };
+  return { db: restored, text: stored, keep: restoringLoses(stored, restored) ? { text: stored, reason: backupReasons.repaired } : null };
+}
+
+/**
+ * True when saving `restored` in the place of `text` (the text it was restored from) would lose
+ * something: an entry dropped or a value replaced. The text it would be saved as shows at once
+ * that nothing changed; plain defaults and the fixed catalogue only add.
+ */
+export function restoringLoses(text: string, restored: Db): boolean {
+  return dbText(restored) !== text && !holdsAll(parse(text), restored);
 }
 
 /**

@@ -601,6 +601,21 @@ describe('two tabs over one storage', () => {
     expect(open().store.getState().db.joinRequests).toHaveLength(2);
   });
 
+  it('backs up a text from another tab that it adopts with entries dropped, before its next save', async () => {
+    const { shared } = browser(actionsDb, 'u-oth');
+    const backups = memoryBackups();
+    const a = createAppStore(shared, backups);
+    const text = JSON.stringify({ ...actionsDb, users: [...actionsDb.users, { id: 9, name: 'Numeric' }] });
+    shared.setItem(DB_KEY, text);
+    expect(a.getState().syncFromStorage()).toBe(true);
+    expect(a.getState().db.users).toHaveLength(3);
+    expect(await a.getState().whenKept()).toBe(true);
+    expect(shared.data.get(DB_KEY)).toBe(text);
+    expect(backups.items.map((b) => [b.reason, b.text])).toEqual([['another tab saved a text with entries this tab drops or repairs', text]]);
+    expect(a.getState().requestToJoin('r-1')).toEqual({ ok: true });
+    expect(JSON.parse(shared.data.get(DB_KEY)!).users).toHaveLength(3);
+  });
+
   it('leaves another tab’s unreadable text untouched when no backup can hold it, and says so', async () => {
     const { shared } = browser(actionsDb, 'u-oth');
     const a = createAppStore(shared, memoryBackups({ refuse: true }));

@@ -10,7 +10,7 @@
 // nothing here, while a log out in any tab signs every tab of the device out.
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { backupReasons, type BackupReason, loadStored, parseDb, writeDb } from './db';
+import { backupReasons, type BackupReason, loadStored, parseDb, restoringLoses, writeDb } from './db';
 import type { Backups } from './backups';
 import * as requests from './requests';
 import type { PickupOutcome, RequestFields } from './requests';
@@ -116,18 +116,19 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
     startKeeping = (text, reason) => keep(text, reason);
     const keep = (text: string, reason: BackupReason) => {
       keeping = text;
+      const heldDb = get().db;
       const attempt = backups ? backups.keep(text, reason).catch(() => false) : Promise.resolve(false);
       kept = attempt.then((ok) => {
         // Another text came since (another tab saved): that one is what counts now.
         if (keeping !== text) return keeping === null;
         if (!ok) {
-          set({ unkeptText: reason === backupReasons.repaired ? 'repaired' : 'unreadable' });
+          set({ unkeptText: reason === backupReasons.repaired || reason === backupReasons.repairedFromOtherTab ? 'repaired' : 'unreadable' });
           return false;
         }
         keeping = null;
-        // What this tab holds replaces the text now that a backup has it: the seed as before,
-        // or what was changed meanwhile.
-        if (reason !== backupReasons.repaired || get().db !== loaded.db) {
+        // What this tab holds replaces the text now that a backup has it: at start-up the seed
+        // as before, otherwise only what was changed meanwhile (the next save does the rest).
+        if (reason === backupReasons.unreadable || get().db !== heldDb) {
           // No one asked for this save, so a refusal shows only in the not-saving notice.
           const written = writeDb(get().db, storage);
           if (written !== null) lastText = written;
@@ -148,7 +149,8 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
         if (text.trim() !== '') keep(text, backupReasons.fromOtherTab);
         return false;
       }
-      // A readable text from another tab stands in the place of the one being kept.
+      // A readable text from another tab stands in the place of the one being kept; if this tab
+      // would drop or repair some of it, that text is the one to keep now.
       keeping = null;
       if (get().unkeptText) set({ unkeptText: null });
       const userId = get().currentUserId;
@@ -158,6 +160,7 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       } else {
         set({ db: next });
       }
+      if (restoringLoses(text, next)) keep(text, backupReasons.repairedFromOtherTab);
       return true;
     };
 
