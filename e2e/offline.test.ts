@@ -268,7 +268,8 @@ test.describe('worker versions and registration', () => {
     await page.evaluate(() => navigator.serviceWorker.register('./sw-next.js', { scope: './' }));
     await claimed;
 
-    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual(['other-app-v3']);
+    // (The new worker may already be storing under its own name: files fetched at idle time.)
+    await expect.poll(() => page.evaluate(() => caches.keys().then((k) => k.filter((n) => n !== 'darbana-v2')))).toEqual(['other-app-v3']);
     // The new worker stores under its own name from now on.
     await page.reload();
     await expect.poll(() => page.evaluate(() => caches.keys().then((k) => k.sort()))).toEqual(['darbana-v2', 'other-app-v3']);
