@@ -1,6 +1,7 @@
 // Stored documents the app did not write itself: nothing a user had is destroyed, and a value
 // the app cannot write back does not stop it from saving the rest.
 import type { Db } from '../src/core/types';
+import { backupsOf } from './backupStore';
 import { expect, openSeeded, storedDb, test } from './harness';
 
 const account = (id: string, name: string) => ({ id, name, phone: '', roles: ['rider'], points: 7, rating: null, car: null, passwordSalt: 's', passwordHash: '' });
@@ -29,13 +30,13 @@ test.describe('a stored text the app cannot use', () => {
     ['another version', valid.replace('"seedVersion":5', '"seedVersion":6')],
     ['a byte-order mark before it', `\uFEFF${valid}`],
   ] as const) {
-    test(`(${what}) is kept under darbana-db-backup before the seed replaces it`, async ({ page, startWith }) => {
+    test(`(${what}) is in a backup in IndexedDB before the seed replaces it`, async ({ page, startWith }) => {
       await startWith({ db: text });
       await page.goto('/login');
       await page.getByRole('button', { name: /Layla K\./ }).click();
       await expect(page.getByRole('banner').getByRole('link', { name: /points/ })).toContainText('180');
-      expect(await page.evaluate(() => localStorage.getItem('darbana-db-backup'))).toBe(text);
-      expect(JSON.parse((await storedDb(page))!).users[0].id).toBe('u-salem');
+      await expect.poll(async () => (await backupsOf(page)).map((b) => b.text)).toEqual([text]);
+      await expect.poll(async () => JSON.parse((await storedDb(page))!).users[0].id).toBe('u-salem');
     });
   }
 });

@@ -114,14 +114,32 @@ test.describe('screens in their own chunks', () => {
     expect(await shifts(['main'])).toEqual([]);
   });
 
-  test('no screen chunk is fetched at /login without a session; once signed in, home at once and the rest at idle time', async ({ page }) => {
+  const recordScreenFetches = (page: Page) => {
     const fetched: string[] = [];
     page.on('request', (request) => {
       const name = screenNames.find((n) => screenChunk(n).test(request.url()));
       if (name) fetched.push(name);
     });
+    return fetched;
+  };
+
+  test('at /login every screen is fetched once at idle time, so a sign-in (offline too) finds them', async ({ page }) => {
+    const fetched = recordScreenFetches(page);
+    await page.goto('/login');
+    await expect.poll(() => [...new Set(fetched)].sort(), { timeout: 10_000 }).toEqual(screenNames);
+    await page.getByRole('button', { name: /Layla K\./ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Layla' })).toBeVisible();
+    await page.getByRole('navigation', { name: 'Primary' }).filter({ visible: true }).getByRole('link', { name: /Rewards/ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Rewards' })).toBeVisible();
+    expect([...fetched].sort()).toEqual(screenNames);
+  });
+
+  test('on a connection that asked to save data, no screen chunk is fetched at /login; once signed in, home at once and the rest at idle time', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'connection', { get: () => ({ saveData: true, effectiveType: '4g' }), configurable: true }));
+    const fetched = recordScreenFetches(page);
     await page.goto('/login');
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(fetched).toEqual([]);
 
     await page.getByRole('button', { name: /Layla K\./ }).click();

@@ -5,6 +5,7 @@ import { type BrowserContext, type Locator, type Page, chromium } from '@playwri
 import { chromiumArgs, findChromium } from './chromium';
 import { expect, guardContext, saveScreenshots, test, watchConsole } from './harness';
 import { e2eOrigin } from './port';
+import { pageAddressCases } from '../scripts/pageAddresses.mjs';
 
 const cacheName = 'darbana-v1';
 
@@ -74,6 +75,35 @@ test.describe('page loads without a network', () => {
     await expect(page.getByRole('button', { name: /Layla K\./ })).toBeVisible();
   });
 
+  test('on a device that has only seen the login screen, signing in offline opens every screen', async ({ page, context, consoleWatch }) => {
+    consoleWatch.allow(/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/[^/]+\/assets\/MapRaster-[\w-]+\.(css|js)\)$/);
+    await page.goto('/login');
+    await controlled(page);
+    await page.reload();
+    await storedSoon(page, '/shell');
+    // Fetched at idle time on the login screen, through the worker, which keeps them.
+    for (const name of ['AppLayout', 'HomeScreen', 'OfferRideScreen', 'RequestRideScreen', 'BoardScreen', 'MyRidesScreen', 'RewardsScreen', 'ImpactScreen']) {
+      await storedSoon(page, new RegExp(`^/assets/${name}-[\\w-]+\\.js$`));
+    }
+    // And the map code, which the map preload fetches at the same idle time.
+    for (const file of [/^\/assets\/MapGL-[\w-]+\.js$/, /^\/assets\/MapGL-[\w-]+\.css$/, /^\/assets\/mapWorkerUrl-[\w-]+\.js$/]) await storedSoon(page, file);
+    await context.setOffline(true);
+    await page.reload();
+    // Omar is rider and driver, so both forms open rather than their role gates.
+    await page.getByRole('button', { name: /Omar S\./ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Omar' })).toBeVisible();
+    const nav = page.getByRole('navigation', { name: 'Primary' }).filter({ visible: true });
+    for (const [link, heading] of [[/^Find/, 'Community board'], [/^My rides/, 'My rides'], [/^Rewards/, 'Rewards']] as const) {
+      await nav.getByRole('link', { name: link }).click();
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    }
+    for (const [path, heading] of [['/offer', 'Offer a ride'], ['/request', 'Request a ride'], ['/impact', /Impact/]] as const) {
+      await page.goto(path);
+      await expect(page.getByRole('main').getByRole('heading', { name: heading }).first(), path).toBeVisible();
+    }
+    await expect(page.getByText('This screen didn’t load')).toHaveCount(0);
+  });
+
   const routes = [
     // The board's tabs, or its heading while the screen is still a placeholder.
     { path: '/find', chunk: /^\/assets\/BoardScreen-[\w-]+\.js$/, screen: (main: Locator) => main.getByRole('heading', { name: 'Community board' }) },
@@ -101,21 +131,63 @@ test.describe('page loads without a network', () => {
   }
 });
 
+test.describe('offline deep addresses', () => {
+  test('are sent where the server sends them, and the app opens there', async ({ page, context, startWith, consoleWatch }) => {
+    consoleWatch.allow(/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/[^/]+\/assets\/MapRaster-[\w-]+\.(css|js)\)$/);
+    await startWith({ session: 'u-layla' });
+    await visitTwice(page);
+    await storedSoon(page, /^\/assets\/OfferRideScreen-[\w-]+\.js$/);
+    await context.setOffline(true);
+    for (const { path, answer } of pageAddressCases) {
+      const response = await page.goto(path);
+      expect(response?.url(), path).toBe(`${e2eOrigin}${answer === 'page' ? path : answer}`);
+      // The page's own files were found: the frame is drawn, not an empty root.
+      await expect(page.getByRole('banner'), path).toBeVisible();
+    }
+  });
+});
+
 test.describe('what the worker leaves alone and what it stores', () => {
-  test('an online page load goes to the network and replaces the stored page, whatever its status', async ({ page, context, consoleWatch }) => {
+  test('an online page load goes to the network, and only a successful page replaces the stored one', async ({ page, context, consoleWatch }) => {
     consoleWatch.allow(/503 \(Service Unavailable\).*\/login/);
     await visitTwice(page, '/login');
-    // The host now answers with a new page, and with an error status.
-    const page2 = readFileSync('dist/index.html', 'utf8').replace('<title>', '<meta name="dn-build" content="next" />\n    <title>');
-    await context.route((url) => url.pathname === '/login', (r) => r.fulfill({ status: 503, body: page2, contentType: 'text/html' }));
+    const shell = () => page.evaluate(async () => {
+      const stored = await (await caches.open('darbana-v1')).match('shell');
+      return stored ? [stored.status, (await stored.text()).match(/name="dn-build" content="(\w+)"/)?.[1] ?? 'first'] : null;
+    });
+    // The host now answers with a new page: first as an error, then as a success.
+    const next = (build: string) => readFileSync('dist/index.html', 'utf8').replace('<title>', `<meta name="dn-build" content="${build}" />\n    <title>`);
+    await context.route((url) => url.pathname === '/login', (r) => r.fulfill({ status: 503, body: next('broken'), contentType: 'text/html' }));
     await page.reload();
-    await expect(page.locator('meta[name="dn-build"]')).toHaveAttribute('content', 'next');
-    await expect
-      .poll(() => page.evaluate(async () => {
-        const shell = await (await caches.open('darbana-v1')).match('shell');
-        return shell ? [shell.status, (await shell.text()).includes('dn-build')] : null;
-      }))
-      .toEqual([503, true]);
+    // Passed on as it came, and not stored.
+    await expect(page.locator('meta[name="dn-build"]')).toHaveAttribute('content', 'broken');
+    await page.waitForTimeout(300);
+    expect(await shell()).toEqual([200, 'first']);
+    await context.unroute((url) => url.pathname === '/login');
+    await context.route((url) => url.pathname === '/login', (r) => r.fulfill({ status: 200, body: next('next'), contentType: 'text/html; charset=utf-8' }));
+    await page.reload();
+    await expect.poll(shell).toEqual([200, 'next']);
+  });
+
+  test('a file, an error or an over-long address opened in a tab never becomes the offline page', async ({ page, context, consoleWatch }) => {
+    consoleWatch.allow(/404 \(Not Found\)|431 \(Request Header Fields Too Large\)/);
+    await visitTwice(page, '/login');
+    const statuses: number[] = [];
+    for (const path of ['/favicon.svg', '/icon-192.png', '/manifest.webmanifest', '/sw.js', '/missing.txt']) statuses.push((await page.goto(path))?.status() ?? 0);
+    expect(statuses).toEqual([200, 200, 200, 200, 404]);
+    // The server refuses an address longer than its limit (431, with no page for the browser to show).
+    const overLong = page.waitForResponse((r) => r.status() === 431);
+    await page.goto(`/find?${'x'.repeat(20_000)}`).catch(() => null);
+    await overLong;
+    await expect.poll(() => page.url()).toMatch(/^chrome-error:/);
+    await page.goto('/login');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(async () => (await (await caches.open('darbana-v1')).match('shell'))?.headers.get('content-type'))).toMatch(/^text\/html/);
+    await context.setOffline(true);
+    for (const path of ['/', '/find', '/manage']) {
+      await page.goto(path);
+      await expect(page.getByRole('button', { name: /Layla K\./ }), path).toBeVisible();
+    }
   });
 
   test('a POST and requests to other origins never touch the cache', async ({ page, context, outside, consoleWatch }) => {
@@ -178,10 +250,14 @@ test.describe('what the worker leaves alone and what it stores', () => {
 });
 
 test.describe('worker versions and registration', () => {
-  test('a worker with another cache name removes darbana-v1 and every other old cache on activation', async ({ page, context }) => {
+  test('a worker with another cache name removes this app’s old caches on activation, and no other app’s', async ({ page, context }) => {
     await visitTwice(page, '/login');
-    await page.evaluate(() => caches.open('darbana-v0').then((c) => c.put('/old.txt', new Response('old'))));
-    expect(await page.evaluate(() => caches.keys())).toEqual(expect.arrayContaining(['darbana-v1', 'darbana-v0']));
+    await page.evaluate(async () => {
+      await caches.open('darbana-v0').then((c) => c.put('/old.txt', new Response('old')));
+      // Another app in another folder of the same host.
+      await caches.open('other-app-v3').then((c) => c.put('/other/app.js', new Response('theirs')));
+    });
+    expect(await page.evaluate(() => caches.keys())).toEqual(expect.arrayContaining(['darbana-v1', 'darbana-v0', 'other-app-v3']));
 
     // The next version, as the host would serve it after a deployment. It comes under a new
     // address since the browser checks the old address for updates without letting tests answer.
@@ -192,10 +268,11 @@ test.describe('worker versions and registration', () => {
     await page.evaluate(() => navigator.serviceWorker.register('./sw-next.js', { scope: './' }));
     await claimed;
 
-    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([]);
+    // (The new worker may already be storing under its own name: files fetched at idle time.)
+    await expect.poll(() => page.evaluate(() => caches.keys().then((k) => k.filter((n) => n !== 'darbana-v2')))).toEqual(['other-app-v3']);
     // The new worker stores under its own name from now on.
     await page.reload();
-    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual(['darbana-v2']);
+    await expect.poll(() => page.evaluate(() => caches.keys().then((k) => k.sort()))).toEqual(['darbana-v2', 'other-app-v3']);
   });
 
   test('a first visit to a deep address lands on / and registers the worker at the app’s folder', async ({ page, startWith }) => {

@@ -1,4 +1,5 @@
-import { expect, saveScreenshots, storedDb, test } from './harness';
+import { fillStorage } from './fullStorage';
+import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
 
 const demoButton = (name: string) => ({ role: 'button' as const, name: new RegExp(name) });
 
@@ -22,6 +23,18 @@ test.describe('first start and reload', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Omar' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('darbana-session'))).toBe('u-omar');
     await saveScreenshots(page, 'home-after-login');
+  });
+});
+
+test.describe('the session at start-up', () => {
+  test('a reload reads the stored session, whoever wrote it last', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: /Layla K\./ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Layla' })).toBeVisible();
+    // Another tab signed in as Omar, or a tool wrote the key: the next start follows it.
+    await page.evaluate(() => localStorage.setItem('darbana-session', 'u-omar'));
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Omar' })).toBeVisible();
   });
 });
 
@@ -105,6 +118,29 @@ test.describe('damaged or unavailable storage', () => {
     await expect(page).toHaveURL(/\/login$/);
     await page.getByRole('button', { name: /Layla K\./ }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Layla' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'This device isn’t saving changes' })).toBeVisible();
+  });
+
+  test('a full storage is told at once in a lasting notice, and signing in still works for the visit', async ({ page }) => {
+    const notice = page.getByRole('status').filter({ hasText: 'This device isn’t saving changes — its storage is full or unavailable. They last until this page is closed.' });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: /Layla K\./ })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    expect(await fillStorage(page)).toBeGreaterThan(1_000_000);
+    await page.reload();
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: /Layla K\./ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Layla' })).toBeVisible();
+    await expect(notice).toBeVisible();
+    for (const w of widths) {
+      await page.setViewportSize({ width: w.width, height: w.height });
+      await expectNoAxeViolations(page);
+    }
+    await saveScreenshots(page, 'not-saving');
+    // The notice was right: the session was not kept.
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(notice).toBeVisible();
   });
 
   test('a refused save changes nothing and says so in a red toast', async ({ page, context }) => {
@@ -120,7 +156,9 @@ test.describe('damaged or unavailable storage', () => {
     await page.getByRole('tab', { name: 'Create account' }).click();
     await page.getByRole('textbox', { name: 'Full name' }).fill('Reem Haddad');
     await page.getByRole('button', { name: 'Create account' }).click();
-    await expect(page.getByRole('status')).toHaveText('Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.');
+    // The toast, beside the lasting notice that the device is not saving.
+    await expect(page.getByRole('status').filter({ hasText: 'Couldn’t save' })).toHaveText('Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.');
+    await expect(page.getByRole('status').filter({ hasText: 'This device isn’t saving changes' })).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Reem Haddad');
     expect(await storedDb(page)).toBe(before);

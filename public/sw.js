@@ -6,6 +6,8 @@
 // everything from other origins (map style and tiles, place search), is left to the browser.
 
 const cacheName = 'darbana-v1';
+// Every cache this app ever made starts so; other names belong to other apps of the host.
+const ownPrefix = 'darbana-';
 // Every page load answers with the same document, whatever its path: the router picks the screen.
 const shellKey = 'shell';
 
@@ -16,12 +18,13 @@ worker.addEventListener('install', () => {
   void worker.skipWaiting();
 });
 
-// Drop every other cache (an older version's), then control the open pages without a reload.
+// Drop this app's older caches, never another app's on the same host, then control the open
+// pages without a reload.
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name !== cacheName).map((name) => caches.delete(name))))
+      .then((names) => Promise.all(names.filter((name) => name.startsWith(ownPrefix) && name !== cacheName).map((name) => caches.delete(name))))
       .then(() => worker.clients.claim()),
   );
 });
@@ -43,17 +46,44 @@ function storeInBackground(event, key, response) {
 }
 
 /**
- * Network first; offline, the stored page, or the failure itself when there is none yet.
+ * Only the app's page may stand in for every address: a file opened in a tab (the logo, the
+ * manifest, this script), an error page or a redirect is passed on but never stored.
+ * @param {Response} response
+ */
+function isPage(response) {
+  const type = response.headers.get('content-type') ?? '';
+  return response.status === 200 && response.type === 'basic' && !response.redirected && /^text\/html\s*(;|$)/i.test(type);
+}
+
+/**
+ * Where the host sends a page load of `url` (scripts/serve.mjs, same rule): the page names its
+ * files relative to itself, so it works only one level below the app's folder. A trailing
+ * slash goes to the route itself, anything deeper to the folder; null when the address is fine
+ * as it is, or is a file's.
+ * @param {URL} url
+ */
+function hostRedirect(url) {
+  const folder = new URL(worker.registration.scope).pathname;
+  if (!url.pathname.startsWith(folder)) return null;
+  const parts = url.pathname.slice(folder.length).split('/');
+  if (parts.length < 2 || /[^/]\.[^/.]*$/.test(url.pathname)) return null;
+  const to = parts.slice(1).every((p) => p === '') ? parts[0] : '';
+  return new URL(`${folder}${to}${url.search}`, url).href;
+}
+
+/**
+ * Network first; offline, the stored page (after the redirect the host would have sent), or
+ * the failure itself when there is none yet.
  * @param {FetchEvent} event
  */
 async function pageLoad(event) {
   try {
     const response = await fetch(event.request);
-    // Whatever its status: the page is what the host answers for every address. A redirect
-    // (the host sending a deep address back to the app's folder) is not the page.
-    if (response.type !== 'opaqueredirect' && !response.redirected) storeInBackground(event, shellKey, response);
+    if (isPage(response)) storeInBackground(event, shellKey, response);
     return response;
   } catch (error) {
+    const redirect = hostRedirect(new URL(event.request.url));
+    if (redirect) return Response.redirect(redirect, 302);
     const stored = await caches.open(cacheName).then((cache) => cache.match(shellKey));
     if (stored) return stored;
     throw error;

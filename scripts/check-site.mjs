@@ -5,6 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseHeaderRules } from './serve.mjs';
 import { iconSizes, splashMedia, splashSizes } from './site-layout.mjs';
 
 export const manifestFields = {
@@ -28,6 +29,14 @@ export const manifestFields = {
 };
 
 const immutableRule = 'Cache-Control: public, max-age=31536000, immutable';
+
+/** Sent with every answer: files are never read as another type, links leak no path, no device features. */
+export const everyAnswerHeaders = {
+  'X-Content-Type-Options': /^nosniff$/,
+  'Referrer-Policy': /^strict-origin-when-cross-origin$/,
+  // Only the clipboard write of the voucher code is allowed; geolocation among the rest is off.
+  'Permissions-Policy': /^(?=.*\bgeolocation=\(\))(?=.*\bcamera=\(\))(?=.*\bmicrophone=\(\))(?!.*=\*)[\w-]+=\((?:self)?\)(?:, [\w-]+=\((?:self)?\))*$/,
+};
 
 /** Variable-weight fonts of these subsets only. */
 const fontFaces = [
@@ -158,6 +167,12 @@ function checkHeaders(dist, problems) {
   if (!/^\/assets\/\*[ \t]*\r?\n(?:[ \t]+\S.*\r?\n)*?[ \t]+Cache-Control: public, max-age=31536000, immutable[ \t]*$/m.test(text)) {
     problems.push(`_headers has no "/assets/*" rule with "${immutableRule}"`);
   }
+  const everyAnswer = parseHeaderRules(text).filter((r) => r.match.test('/') && r.match.test('/assets/x.js') && r.match.test('/sw.js'));
+  const sent = Object.assign({}, ...everyAnswer.map((r) => r.headers));
+  for (const [name, want] of Object.entries(everyAnswerHeaders)) {
+    const value = sent[name.toLowerCase()];
+    if (value === undefined || !want.test(value)) problems.push(`_headers sends ${name}: ${value ?? '(nothing)'} on "/*", expected ${want}`);
+  }
 }
 
 export function checkSite(distDir) {
@@ -170,7 +185,7 @@ export function checkSite(distDir) {
   checkReferences(dist, html, problems);
   for (const s of splashSizes) checkPng(dist, `splash/${s.W}x${s.H}.png`, s.W, s.H, problems);
   for (const [name, side] of Object.entries(iconSizes)) checkPng(dist, name, side, side, problems);
-  for (const name of ['favicon.svg', 'icons.svg', 'sw.js']) {
+  for (const name of ['favicon.svg', 'icons.svg', 'sw.js', '_redirects']) {
     if (!existsSync(join(dist, name)) || statSync(join(dist, name)).size === 0) problems.push(`${name} is missing`);
   }
   checkManifest(dist, problems);

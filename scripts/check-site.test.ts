@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -52,6 +52,11 @@ const fonts = [
 ];
 
 /** A site that passes every check. */
+function spoilHeaders(dir: string, from: string | RegExp, to: string) {
+  const file = join(dir, '_headers');
+  writeFileSync(file, readFileSync(file, 'utf8').replace(from, to));
+}
+
 function goodSite(): string {
   const dir = mkdtempSync(join(tmpdir(), 'check-site-'));
   dirs.push(dir);
@@ -61,7 +66,8 @@ function goodSite(): string {
     'icons.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     'sw.js': '// @ts-check',
     'manifest.webmanifest': JSON.stringify(manifestFields),
-    _headers: '/assets/*\n  Cache-Control: public, max-age=31536000, immutable\n',
+    _headers: readFileSync('public/_headers', 'utf8'),
+    _redirects: readFileSync('public/_redirects', 'utf8'),
     'assets/index-AbC12_x-.js': '',
     'assets/shared-1a2b3c4d.js': '',
     'assets/index-9z8y7x6w.css': fonts.map((f) => `@font-face{src:url(./${f}) format("woff2")}`).join(''),
@@ -109,6 +115,11 @@ describe('checkSite', () => {
     ['a font subset more than named', (d) => writeFileSync(join(d, 'assets/figtree-cyrillic-wght-normal-AAAAAAAA.woff2'), 'wOF2'), /fonts under assets\/: .*figtree-cyrillic/],
     ['_headers without the year', (d) => writeFileSync(join(d, '_headers'), '/assets/*\n  Cache-Control: public, max-age=3600, immutable\n'), /_headers has no/],
     ['_headers with the rule on another path', (d) => writeFileSync(join(d, '_headers'), '/*\n  Cache-Control: public, max-age=31536000, immutable\n'), /_headers has no/],
+    ['_headers without nosniff', (d) => spoilHeaders(d, /\n\s*X-Content-Type-Options:.*/, ''), /sends X-Content-Type-Options: \(nothing\)/],
+    ['_headers with a leaky referrer policy', (d) => spoilHeaders(d, 'strict-origin-when-cross-origin', 'unsafe-url'), /sends Referrer-Policy: unsafe-url/],
+    ['_headers allowing geolocation', (d) => spoilHeaders(d, 'geolocation=()', 'geolocation=(self)'), /sends Permissions-Policy: .*geolocation=\(self\)/],
+    ['_headers allowing a feature to every site', (d) => spoilHeaders(d, 'camera=()', 'camera=*'), /sends Permissions-Policy/],
+    ['the security headers only on the page', (d) => spoilHeaders(d, '\n/*\n', '\n/\n'), /sends X-Content-Type-Options: \(nothing\)/],
   ];
   it.each(faults)('reports %s', (_name, spoil, problem) => {
     const dir = goodSite();

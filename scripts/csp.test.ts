@@ -91,9 +91,10 @@ describe('the content security policy', () => {
   it('is sent for every address beside the public rules, as the server reads them', () => {
     const policy = contentSecurityPolicy({});
     const rules = parseHeaderRules(headersWithPolicy(readFileSync('public/_headers', 'utf8'), policy));
-    expect(headersFor(rules, '/')).toEqual({ 'content-security-policy': policy });
-    expect(headersFor(rules, '/offer')).toEqual({ 'content-security-policy': policy });
-    expect(headersFor(rules, '/assets/index-abc.js')).toEqual({
+    expect(headersFor(rules, '/')).toMatchObject({ 'content-security-policy': policy });
+    expect(headersFor(rules, '/offer')).toMatchObject({ 'content-security-policy': policy });
+    expect(headersFor(rules, '/offer')).not.toHaveProperty('cache-control');
+    expect(headersFor(rules, '/assets/index-abc.js')).toMatchObject({
       'cache-control': 'public, max-age=31536000, immutable',
       'content-security-policy': policy,
     });

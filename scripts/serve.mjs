@@ -95,6 +95,8 @@ function readHeaderRules(rootDir) {
   }
 }
 
+const hostRuleFiles = new Set(['/_headers', '/_redirects']);
+
 export function startServer({ port = 4173, root = 'dist', testPages = null, host = '127.0.0.1' } = {}) {
   const rootDir = resolve(root);
   const testDir = testPages ? resolve(testPages) : null;
@@ -110,15 +112,18 @@ export function startServer({ port = 4173, root = 'dist', testPages = null, host
       // Test pages carry no public files of their own; the app's (the logo, say) stand beside them.
       file = fileIn(testDir, rest) ?? fileIn(rootDir, rest);
     } else {
-      file = fileIn(rootDir, url.pathname);
+      // The host's own rule files are read by the host, never served (as on a real host).
+      const hostRules = hostRuleFiles.has(url.pathname);
+      file = hostRules ? null : fileIn(rootDir, url.pathname);
       // Paths without a file extension are app routes.
-      const redirect = !file && !extname(url.pathname) ? pageRedirect(url.pathname) : null;
+      const route = !file && !hostRules && !extname(url.pathname);
+      const redirect = route ? pageRedirect(url.pathname) : null;
       if (redirect) {
         res.writeHead(302, { ...siteHeaders, location: redirect + url.search, 'cache-control': 'no-cache' });
         res.end();
         return;
       }
-      if (!file && !extname(url.pathname)) file = join(rootDir, 'index.html');
+      if (route) file = join(rootDir, 'index.html');
     }
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
       // A refusal is never cached, whatever the path's rules say.

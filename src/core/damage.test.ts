@@ -3,13 +3,14 @@
 // screens, and the app can act on it and save it again.
 import { describe, expect, it } from 'vitest';
 import { weekdays } from './dates';
-import { parseDb } from './db';
+import { memoryBackups } from './backups';
+import { holdsAll, parseDb } from './db';
 import { roleLabel } from './format';
 import { impactTotals } from './fuel';
 import { pendingCount } from './pending';
 import { bounds, restoreDb } from './restore';
 import { buildSeed } from './seed';
-import { DB_BACKUP_KEY, DB_KEY, memoryStorage, SESSION_KEY } from './storage';
+import { DB_KEY, memoryStorage, SESSION_KEY } from './storage';
 import { createAppStore } from './store';
 import { makePickup } from './testing';
 import type { Db } from './types';
@@ -234,26 +235,32 @@ const cases = 400;
 describe('a stored document damaged at random', () => {
   const base = baseDocument();
 
-  it(`never stops the start and never loses a readable record (${cases} cases)`, () => {
+  it(`never stops the start and never loses a readable record (${cases} cases)`, async () => {
     const problems: string[] = [];
     const reached = { restored: 0, replaced: 0 };
     for (let seed = 1; seed <= cases; seed++) {
       const damaged = damage(base, seed);
       const fail = (what: string) => problems.push(`case ${seed}: ${what}`);
       const storage = memoryStorage({ [DB_KEY]: damaged.text, [SESSION_KEY]: 'u-omar' });
+      const backups = memoryBackups();
       let store;
       try {
-        store = createAppStore(storage);
+        store = createAppStore(storage, backups);
       } catch (e) {
         fail(`start threw ${String(e)}`);
         continue;
       }
+      await store.getState().whenKept();
       const db = store.getState().db;
       const readable = parseDb(damaged.text);
       reached[readable ? 'restored' : 'replaced']++;
+      // Every text the app could not keep whole (unusable, or entries dropped or replaced) is
+      // in a backup before anything is saved over it.
+      const lossy = !readable || !holdsAll(JSON.parse(damaged.text), readable);
+      if (lossy && !backups.items.some((b) => b.text === damaged.text)) fail('a dropped or replaced text is in no backup');
+      if (!lossy && backups.items.length) fail('a backup of a text kept whole');
       if (!readable) {
-        // Unusable text: the seed, with the text kept aside.
-        if (storage.data.get(DB_BACKUP_KEY) !== damaged.text) fail('unusable text not backed up');
+        // Unusable text: the seed.
         if (db.users.map((u) => u.id).join() !== 'u-salem,u-layla,u-omar,u-huda') fail('no seed for unusable text');
       } else if (!damaged.textHurt) {
         for (const key of listKeys) {
@@ -293,8 +300,8 @@ describe('a stored document damaged at random', () => {
     // The damage must reach both paths: documents restored and texts replaced by the seed.
     expect(reached.restored).toBeGreaterThan(cases / 2);
     expect(reached.replaced).toBeGreaterThan(10);
-    // Hundreds of stores are made here: room for a busy machine, the check is not of speed.
-  }, 30_000);
+    // Hundreds of starts, each awaiting its backup: room for a busy machine.
+  }, 60_000);
 });
 
 describe('absurd stored counts', () => {

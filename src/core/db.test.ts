@@ -1,16 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { loadDb, saveDb } from './db';
+import { backupReasons, loadDb, loadStored, saveDb } from './db';
 import { restoreDb } from './restore';
 import { seedRewards } from './seed';
-import { DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, memoryStorage } from './storage';
+import { DB_KEY, type KeyValueStorage, memoryStorage } from './storage';
 import { makeDb, makeRequest, makeRide, makeUser, tooDeep } from './testing';
 
 const isSeed = (db: { users: { id: string }[] }) => db.users.map((u) => u.id).join() === 'u-salem,u-layla,u-omar,u-huda';
 
 describe('loading the stored document', () => {
   const valid = JSON.stringify(makeDb({ users: [makeUser()] }));
+  it('builds and saves a fresh seed when nothing is stored', () => {
+    for (const stored of [undefined, '', '  ']) {
+      const storage = memoryStorage(stored === undefined ? {} : { [DB_KEY]: stored });
+      const loaded = loadStored(storage);
+      expect(isSeed(loaded.db)).toBe(true);
+      expect(storage.data.get(DB_KEY)).toBe(JSON.stringify(loaded.db));
+      expect(loaded.keep).toBeNull();
+    }
+  });
+
   it.each([
-    ['nothing stored', undefined],
     ['version 4', JSON.stringify({ ...makeDb(), seedVersion: 4, users: [makeUser()] })],
     ['"5" as text', JSON.stringify({ ...makeDb(), seedVersion: '5', users: [makeUser()] })],
     ['no version', JSON.stringify({ users: [makeUser()] })],
@@ -19,25 +28,32 @@ describe('loading the stored document', () => {
     ['text cut off in the middle', valid.slice(0, 40)],
     ['a byte-order mark before valid text', `\uFEFF${valid}`],
     ['a stray character at the end', `${valid}x`],
-  ])('builds and saves a fresh seed for %s, keeping what was stored under the backup key', (_, stored) => {
-    const storage = memoryStorage(stored === undefined ? {} : { [DB_KEY]: stored });
-    const db = loadDb(storage);
-    expect(isSeed(db)).toBe(true);
-    expect(storage.data.get(DB_KEY)).toBe(JSON.stringify(db));
-    expect(storage.data.get(DB_BACKUP_KEY)).toBe(stored);
+  ])('starts on the seed in memory for %s, leaving the text as it was to be backed up first', (_, stored) => {
+    const storage = memoryStorage({ [DB_KEY]: stored });
+    const loaded = loadStored(storage);
+    expect(isSeed(loaded.db)).toBe(true);
+    expect(storage.data.get(DB_KEY)).toBe(stored);
+    expect(loaded.keep).toEqual({ text: stored, reason: backupReasons.unreadable });
   });
 
-  it('starts on the seed even when the backup cannot be written', () => {
-    const storage = memoryStorage({ [DB_KEY]: '{"seedVersion":6}' });
-    const refusingBackup: KeyValueStorage = {
-      ...storage,
-      setItem: (k, v) => {
-        if (k === DB_BACKUP_KEY) throw new DOMException('full', 'QuotaExceededError');
-        storage.setItem(k, v);
-      },
-    };
-    expect(isSeed(loadDb(refusingBackup))).toBe(true);
-    expect(storage.data.has(DB_BACKUP_KEY)).toBe(false);
+  const doc = (change: (db: Record<string, unknown[]>) => void) => {
+    const db = makeDb({ users: [makeUser({ id: 'u-kept' })], rewards: seedRewards(), offeredRides: [makeRide('r-1', 'u-kept')] }) as unknown as Record<string, unknown[]>;
+    change(db);
+    return JSON.stringify(db);
+  };
+  it.each([
+    ['a user with a numeric id', doc((db) => db.users!.push({ ...makeUser(), id: 7 })), true],
+    ['a ride at latitude 126', doc((db) => db.offeredRides!.push({ ...makeRide('r-2', 'u-kept'), origin: { name: 'Far', coords: [126, 50] } })), true],
+    ['a voucher without its reward', doc((db) => db.redemptions!.push({ id: 'red-1', userId: 'u-kept', date: '2026-01-01' })), true],
+    ['a balance that is no number', doc((db) => Object.assign(db.users![0]!, { points: 'lots' })), true],
+    ['an entry that is no record', doc((db) => db.completions!.push(42)), true],
+    ['no pick-up offers list', doc((db) => delete (db as Record<string, unknown>).pickupOffers), false],
+    ['an empty catalogue (brought back)', doc((db) => (db.rewards = [])), false],
+    ['a missing optional field (given its default)', doc((db) => delete (db.users![0] as Record<string, unknown>).car), false],
+  ])('asks for a backup before the first save when restoring drops or replaces data: %s', (_, text, lossy) => {
+    const loaded = loadStored(memoryStorage({ [DB_KEY]: text }));
+    expect(loaded.keep).toEqual(lossy ? { text, reason: backupReasons.repaired } : null);
+    expect(loaded.db.users[0]!.id).toBe('u-kept');
   });
 
   it('uses a version-5 document as it is and does not write it again', () => {

@@ -67,9 +67,13 @@ export interface Registration {
   password: string;
 }
 
-export function registerUser(db: Db, form: Registration): { db: Db; user: User } {
+/**
+ * The record of a new account. Hashing its password takes a noticeable while, so the store
+ * makes it before it reads the newest document, never between reading and saving it.
+ */
+export function newAccount(form: Registration): User {
   const passwordSalt = makeSalt();
-  const user: User = {
+  return {
     id: newId('u'),
     name: form.name,
     phone: form.phone,
@@ -80,7 +84,11 @@ export function registerUser(db: Db, form: Registration): { db: Db; user: User }
     passwordSalt,
     passwordHash: hashPassword(form.password, passwordSalt),
   };
-  return { db: { ...db, users: [...db.users, user] }, user };
+}
+
+/** The document with the account appended at the tail of the users. */
+export function withAccount(db: Db, user: User): Db {
+  return { ...db, users: [...db.users, user] };
 }
 
 /** The document with `role` added to the user's roles, or null when nothing changes. */

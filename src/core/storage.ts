@@ -9,21 +9,12 @@ export interface KeyValueStorage {
 
 export const DB_KEY = 'darbana-db-v1';
 export const SESSION_KEY = 'darbana-session';
-/** Where a stored text that could not be used is kept before the seed replaces it. */
-export const DB_BACKUP_KEY = 'darbana-db-backup';
+/** Written and removed at start-up, to learn whether storage takes writes at all. */
+export const PROBE_KEY = 'darbana-probe';
 
 export function browserStorage(): KeyValueStorage | null {
   try {
     return typeof window !== 'undefined' ? window.localStorage : null;
-  } catch {
-    return null;
-  }
-}
-
-/** This tab's own storage (it outlives reloads of the tab, not the tab), or null where none is offered. */
-export function browserTabStorage(): KeyValueStorage | null {
-  try {
-    return typeof window !== 'undefined' ? window.sessionStorage : null;
   } catch {
     return null;
   }

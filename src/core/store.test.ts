@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoPassword } from './config';
+import { memoryBackups } from './backups';
+import { setRuntime } from './runtime';
 import { type AppState, createAppStore, followOtherTabs, saveRefusedMessage } from './store';
-import { DB_BACKUP_KEY, DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
+import { DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
 import { balances, isaTown, makeDb, makeJoin, makePickup, makeRequest, makeReward, makeRide, makeUser, seef, tooDeep } from './testing';
 
 const demo = (id: string, name = id) => makeUser({ id, name, password: demoPassword });
@@ -30,7 +32,7 @@ describe('persist', () => {
     expect(store.getState().db).toBe(next);
   });
 
-  it('keeps the previous document, tells listeners and publishes nothing when the save is refused', () => {
+  it('keeps the previous document, tells listeners and publishes only that the device is not saving when the save is refused', () => {
     const { storage, store } = setup();
     const before = store.getState().db;
     const stored = storage.data.get(DB_KEY);
@@ -43,7 +45,28 @@ describe('persist', () => {
     expect(store.getState().db).toBe(before);
     expect(storage.data.get(DB_KEY)).toBe(stored);
     expect(refused).toHaveBeenCalledTimes(1);
-    expect(published).not.toHaveBeenCalled();
+    expect(published).toHaveBeenCalledTimes(1);
+    expect(store.getState().notSaving).toBe(true);
+    // A second refusal publishes nothing new.
+    expect(store.getState().persist({ ...before, users: [] })).toBe(false);
+    expect(published).toHaveBeenCalledTimes(1);
+  });
+
+  it('knows from the start whether the device saves, and learns it again from each write', () => {
+    const { storage, store } = setup();
+    expect(store.getState().notSaving).toBe(false);
+    const blocked = createAppStore(null);
+    expect(blocked.getState().notSaving).toBe(true);
+    const original = storage.setItem;
+    refuseWrites(storage);
+    const full = createAppStore(storage);
+    expect(full.getState()).toMatchObject({ notSaving: true, db: store.getState().db });
+    // A sign-in that storage refuses still holds in memory, and says the device is not saving.
+    expect(store.getState().login('u-layla', demoPassword)).toEqual({ ok: true });
+    expect(store.getState().notSaving).toBe(true);
+    storage.setItem = original;
+    expect(full.getState().persist({ ...full.getState().db, users: [] })).toBe(true);
+    expect(full.getState().notSaving).toBe(false);
   });
 });
 
@@ -65,6 +88,70 @@ describe('the session at start-up', () => {
     expect(store.getState().currentUser()?.name).toBe('Layla K.');
     store.getState().logout();
     expect(store.getState().currentUser()).toBeNull();
+  });
+});
+
+describe('a stored text the app cannot keep whole', () => {
+  const other = JSON.stringify({ seedVersion: 6, users: [{ id: 'u-new' }] });
+  const isSeed = (store: ReturnType<typeof createAppStore>) => store.getState().db.users.map((u) => u.id).join() === 'u-salem,u-layla,u-omar,u-huda';
+
+  it('is replaced by the seed only once a backup holds it', async () => {
+    const storage = memoryStorage({ [DB_KEY]: other });
+    const backups = memoryBackups();
+    const store = createAppStore(storage, backups);
+    expect(isSeed(store)).toBe(true);
+    // Not before the backup is made.
+    expect(storage.data.get(DB_KEY)).toBe(other);
+    expect(await store.getState().whenKept()).toBe(true);
+    expect(backups.items).toEqual([{ at: expect.any(String), reason: 'unreadable at start-up (another version or damaged)', text: other }]);
+    expect(storage.data.get(DB_KEY)).toBe(JSON.stringify(store.getState().db));
+    expect(store.getState().unkeptText).toBeNull();
+  });
+
+  it('stays untouched when no backup can be made: the app runs on the seed in memory and says so', async () => {
+    const storage = memoryStorage({ [DB_KEY]: other });
+    const store = createAppStore(storage, memoryBackups({ refuse: true }));
+    expect(await store.getState().whenKept()).toBe(false);
+    expect(store.getState().unkeptText).toBe('unreadable');
+    store.setState({ currentUserId: 'u-layla' });
+    expect(store.getState().addRideRequest(requestFields)).not.toBeNull();
+    expect(store.getState().db.rideRequests).toHaveLength(3);
+    expect(storage.data.get(DB_KEY)).toBe(other);
+    // The next start is in the same place, and the text still there.
+    expect(createAppStore(storage, null).getState().db.rideRequests).toHaveLength(2);
+  });
+
+  it('saves what was changed while the backup was being made, once it is made', async () => {
+    const storage = memoryStorage({ [DB_KEY]: other });
+    const store = createAppStore(storage, memoryBackups());
+    store.setState({ currentUserId: 'u-layla' });
+    const request = store.getState().addRideRequest(requestFields)!;
+    expect(storage.data.get(DB_KEY)).toBe(other);
+    await store.getState().whenKept();
+    expect(JSON.parse(storage.data.get(DB_KEY)!).rideRequests[0].id).toBe(request.id);
+  });
+
+  it('with entries dropped on restoring, is backed up before the first save', async () => {
+    const text = JSON.stringify({ ...baseDb(), users: [...baseDb().users, { id: 42, name: 'Numeric' }] });
+    const storage = memoryStorage({ [DB_KEY]: text, [SESSION_KEY]: 'u-layla' });
+    const backups = memoryBackups();
+    const store = createAppStore(storage, backups);
+    expect(store.getState().db.users).toHaveLength(3);
+    expect(await store.getState().whenKept()).toBe(true);
+    // Nothing was changed: nothing is written yet.
+    expect(storage.data.get(DB_KEY)).toBe(text);
+    expect(backups.items.map((b) => [b.reason, b.text])).toEqual([['entries dropped or repaired at start-up', text]]);
+    store.getState().addRole('driver');
+    expect(JSON.parse(storage.data.get(DB_KEY)!).users).toHaveLength(3);
+  });
+
+  it('keeps both texts of two incidents in a row', async () => {
+    const storage = memoryStorage({ [DB_KEY]: other });
+    const backups = memoryBackups();
+    await createAppStore(storage, backups).getState().whenKept();
+    storage.setItem(DB_KEY, '{"seedVersion":4}');
+    await createAppStore(storage, backups).getState().whenKept();
+    expect(backups.items.map((b) => b.text)).toEqual(['{"seedVersion":4}', other]);
   });
 });
 
@@ -111,6 +198,28 @@ describe('register', () => {
     expect(store.getState().currentUserId).toBe(user.id);
     expect(storage.data.get(SESSION_KEY)).toBe(user.id);
     expect(store.getState().login(user.id, '')).toEqual({ ok: true });
+  });
+
+  it('keeps what another tab saved while the new password was being hashed', () => {
+    const { store, storage } = setup();
+    const elsewhere = { ...baseDb(), redemptions: [{ id: 'red-x', userId: 'u-layla', rewardId: 'w-1', date: '2026-01-02' }] };
+    let saved = false;
+    // The first random bytes go to the new account's salt, right before its hash.
+    const restore = setRuntime({
+      randomBytes: (n) => {
+        if (!saved) storage.setItem(DB_KEY, JSON.stringify(elsewhere));
+        saved = true;
+        return crypto.getRandomValues(new Uint8Array(n));
+      },
+    });
+    try {
+      store.getState().register({ name: 'Reem', phone: '', roles: ['rider'], password: 'x' });
+    } finally {
+      restore();
+    }
+    const stored = JSON.parse(storage.data.get(DB_KEY)!);
+    expect(stored.redemptions.map((r: { id: string }) => r.id)).toEqual(['red-x']);
+    expect(stored.users.map((u: { name: string }) => u.name)).toEqual(['Salem Al-Dosari', 'Layla K.', 'Own Password', 'Reem']);
   });
 
   it('changes nothing, the session included, when the save is refused', () => {
@@ -196,6 +305,8 @@ function openAs(userId: string) {
     storage.setItem(key, value);
   });
   const store = createAppStore({ ...storage, setItem });
+  // The start-up probe is not an action's write.
+  setItem.mockClear();
   const refused = vi.fn();
   store.getState().onSaveRefused(refused);
   return { store, storage, setItem, refused, refuseWrites: () => void (refuse = true) };
@@ -326,10 +437,13 @@ describe('a save that cannot be made', () => {
     expect(refused).toHaveBeenCalledTimes(1);
   });
 
-  it('does not let an unknown value that cannot be written back block registering', () => {
+  it('does not let an unknown value that cannot be written back block registering (once the text is backed up)', async () => {
     const text = JSON.stringify({ ...baseDb(), deep: 0 }).replace('"deep":0', `"deep":${'['.repeat(20_000)}${']'.repeat(20_000)}`);
     const storage = memoryStorage({ [DB_KEY]: text });
-    const store = createAppStore(storage);
+    const backups = memoryBackups();
+    const store = createAppStore(storage, backups);
+    expect(await store.getState().whenKept()).toBe(true);
+    expect(backups.items.map((b) => b.text)).toEqual([text]);
     const user = store.getState().register({ name: 'Reem', phone: '', roles: ['rider'], password: '' });
     expect(user).not.toBeNull();
     expect(JSON.parse(storage.data.get(DB_KEY)!).users.map((u: { id: string }) => u.id)).toEqual(['u-salem', 'u-layla', 'u-own', user!.id]);
@@ -370,7 +484,7 @@ describe('two tabs over one storage', () => {
   /** One browser: a shared storage, and each tab with its own. */
   function browser(db = actionsDb, session?: string) {
     const shared = memoryStorage({ [DB_KEY]: JSON.stringify(db), ...(session ? { [SESSION_KEY]: session } : {}) });
-    const open = (tab = memoryStorage()) => ({ tab, store: createAppStore(shared, tab) });
+    const open = () => ({ store: createAppStore(shared) });
     return { shared, open };
   }
 
@@ -411,21 +525,54 @@ describe('two tabs over one storage', () => {
     stop();
   });
 
-  it('keeps each tab’s user whatever the other tab signs in or out, across reloads of the tab', () => {
+  it('keeps each living tab’s user whatever the other tab signs in as, and a reload reads the stored session', () => {
     const { shared, open } = browser();
     const a = open();
     const b = open();
     a.store.getState().switchUser('u-rdr');
     b.store.getState().switchUser('u-drv');
     expect(a.store.getState().currentUserId).toBe('u-rdr');
-    // A reload of a tab keeps its own user; a new tab starts with the last one signed in.
-    expect(open(a.tab).store.getState().currentUserId).toBe('u-rdr');
+    // A reload, like a new tab, starts with the account signed in last.
     expect(open().store.getState().currentUserId).toBe('u-drv');
-    b.store.getState().logout();
-    expect(shared.data.has(SESSION_KEY)).toBe(false);
+    expect(shared.data.get(SESSION_KEY)).toBe('u-drv');
+    // A tool (or another tab) writes the session: the next start reads it as it is.
+    shared.setItem(SESSION_KEY, 'u-oth');
+    expect(open().store.getState().currentUserId).toBe('u-oth');
     expect(a.store.getState().currentUserId).toBe('u-rdr');
-    expect(open(a.tab).store.getState().currentUserId).toBe('u-rdr');
-    expect(open(b.tab).store.getState().currentUserId).toBeNull();
+  });
+
+  it('signs every tab out on a log out in any of them, once the storage event or a return to the tab arrives', () => {
+    const { open } = browser(actionsDb, 'u-rdr');
+    const a = open().store;
+    const b = open().store;
+    const stop = followOtherTabs(b, window);
+    a.getState().switchUser('u-oth');
+    window.dispatchEvent(new StorageEvent('storage', { key: SESSION_KEY }));
+    expect(b.getState().currentUserId).toBe('u-rdr');
+    a.getState().logout();
+    window.dispatchEvent(new StorageEvent('storage', { key: SESSION_KEY }));
+    expect(b.getState().currentUserId).toBeNull();
+    stop();
+    // A tab that missed the event (back from the back-forward cache) signs out on its return.
+    const c = open().store;
+    c.getState().login('u-rdr', demoPassword);
+    const d = open().store;
+    const stopD = followOtherTabs(d, window);
+    c.getState().logout();
+    window.dispatchEvent(new PageTransitionEvent('pageshow'));
+    expect(d.getState().currentUserId).toBeNull();
+    stopD();
+  });
+
+  it('keeps a session that only lives in memory (storage refused it) through a return to the tab', () => {
+    const { shared, open } = browser();
+    const a = open().store;
+    refuseWrites(shared);
+    expect(a.getState().login('u-rdr', demoPassword)).toEqual({ ok: true });
+    const stop = followOtherTabs(a, window);
+    window.dispatchEvent(new PageTransitionEvent('pageshow'));
+    expect(a.getState().currentUserId).toBe('u-rdr');
+    stop();
   });
 
   it('signs a tab out when its user is gone from the newer document', () => {
@@ -434,22 +581,58 @@ describe('two tabs over one storage', () => {
     shared.setItem(DB_KEY, JSON.stringify({ ...actionsDb, users: actionsDb.users.filter((u) => u.id !== 'u-oth') }));
     expect(a.store.getState().syncFromStorage()).toBe(true);
     expect(a.store.getState().currentUserId).toBeNull();
-    expect(a.tab.data.has(SESSION_KEY)).toBe(false);
   });
 
   it.each([
-    ['removed', null],
     ['unreadable', '{"seedVersion":5,'],
     ['of another version', '{"seedVersion":6}'],
-  ])('keeps its own document when the stored one was %s, and saves it back with the next action (the text kept aside)', (_, text) => {
+  ])('keeps its own document when the stored one was %s, and saves over it only once a backup holds that text', async (_, text) => {
     const { shared, open } = browser(actionsDb, 'u-oth');
-    const a = open().store;
+    const backups = memoryBackups();
+    const a = createAppStore(shared, backups);
     const before = a.getState().db;
-    if (text === null) shared.removeItem(DB_KEY);
-    else shared.setItem(DB_KEY, text);
+    shared.setItem(DB_KEY, text);
     expect(a.getState().syncFromStorage()).toBe(false);
     expect(a.getState().db).toBe(before);
-    expect(shared.data.get(DB_BACKUP_KEY)).toBe(text ?? undefined);
+    expect(await a.getState().whenKept()).toBe(true);
+    expect(backups.items).toEqual([{ at: expect.any(String), reason: 'another tab saved a text this tab cannot read', text }]);
+    expect(a.getState().requestToJoin('r-1')).toEqual({ ok: true });
+    expect(JSON.parse(shared.data.get(DB_KEY)!).joinRequests).toHaveLength(2);
+    expect(open().store.getState().db.joinRequests).toHaveLength(2);
+  });
+
+  it('backs up a text from another tab that it adopts with entries dropped, before its next save', async () => {
+    const { shared } = browser(actionsDb, 'u-oth');
+    const backups = memoryBackups();
+    const a = createAppStore(shared, backups);
+    const text = JSON.stringify({ ...actionsDb, users: [...actionsDb.users, { id: 9, name: 'Numeric' }] });
+    shared.setItem(DB_KEY, text);
+    expect(a.getState().syncFromStorage()).toBe(true);
+    expect(a.getState().db.users).toHaveLength(3);
+    expect(await a.getState().whenKept()).toBe(true);
+    expect(shared.data.get(DB_KEY)).toBe(text);
+    expect(backups.items.map((b) => [b.reason, b.text])).toEqual([['another tab saved a text with entries this tab drops or repairs', text]]);
+    expect(a.getState().requestToJoin('r-1')).toEqual({ ok: true });
+    expect(JSON.parse(shared.data.get(DB_KEY)!).users).toHaveLength(3);
+  });
+
+  it('leaves another tab’s unreadable text untouched when no backup can hold it, and says so', async () => {
+    const { shared } = browser(actionsDb, 'u-oth');
+    const a = createAppStore(shared, memoryBackups({ refuse: true }));
+    shared.setItem(DB_KEY, '{"seedVersion":6}');
+    expect(a.getState().requestToJoin('r-1')).toEqual({ ok: true });
+    expect(await a.getState().whenKept()).toBe(false);
+    expect(a.getState().unkeptText).toBe('unreadable');
+    expect(a.getState().addRideRequest(requestFields)).not.toBeNull();
+    expect(shared.data.get(DB_KEY)).toBe('{"seedVersion":6}');
+    expect(a.getState().db.joinRequests).toHaveLength(2);
+  });
+
+  it('keeps its own document when the stored one was removed, and saves it back with the next action', () => {
+    const { shared, open } = browser(actionsDb, 'u-oth');
+    const a = open().store;
+    shared.removeItem(DB_KEY);
+    expect(a.getState().syncFromStorage()).toBe(false);
     expect(a.getState().requestToJoin('r-1')).toEqual({ ok: true });
     expect(JSON.parse(shared.data.get(DB_KEY)!).joinRequests).toHaveLength(2);
   });

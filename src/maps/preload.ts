@@ -7,7 +7,7 @@ interface NetworkInformation {
   effectiveType?: string;
 }
 
-/** Data saving is on, or the connection is 2G (slow-2g included). */
+/** Save-data asked for, or a 2G connection: nothing is fetched ahead of need. */
 export function connectionIsThin(): boolean {
   const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
   if (!connection) return false;

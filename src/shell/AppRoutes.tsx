@@ -9,7 +9,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { LazyRoute } from './LazyRoute';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
-import { frame, openingScreens, preloadScreens, screens, whenIdle } from './screens';
+import { StorageNotice } from './StorageNotice';
+import { frame, openingScreens, preloadForSignIn, preloadScreens, screens, whenIdle } from './screens';
 import { ToastProvider } from '../ui/toast';
 
 // Holds the page's height while the frame arrives; nothing is drawn, so nothing flashes.
@@ -22,15 +23,18 @@ export function AppRouteTable() {
   // Where the page was opened; a sign-in later on always leads home, which is the fallback.
   const [openedAt] = useState(pathname);
   useEffect(() => {
-    // On the login screen, the frame is what a sign-in shows next (with home, which is fetched
-    // only then): fetch it at idle time, so the header appears with the sign-in. Picking a demo
-    // account then answers without a full hash. (Signed in, the page is busy enough with its
+    // On the login screen, the frame is what a sign-in shows next: fetch it (and, where the
+    // connection allows, the screens) at idle time, so the header appears with the sign-in.
+    // Picking a demo account then answers without a full hash. (Signed in, the page is busy enough with its
     // screens and maps at idle time; a switch in the account menu hashes when asked.)
-    if (!signedIn)
-      return whenIdle(() => {
-        void frame.preload();
-        void checkDemoLoginsAhead(store.getState().db).catch(() => {});
-      });
+    if (!signedIn) {
+      const stopPreload = preloadForSignIn();
+      const stopChecks = whenIdle(() => void checkDemoLoginsAhead(store.getState().db).catch(() => {}));
+      return () => {
+        stopPreload();
+        stopChecks();
+      };
+    }
     // The frame and the first screen load side by side, never one after the other.
     const first = openingScreens(openedAt);
     return preloadScreens(
@@ -45,6 +49,7 @@ export function AppRouteTable() {
     <ErrorBoundary standalone>
       <ToastProvider>
         <SaveRefusedToast />
+        <StorageNotice />
         <Routes>
           <Route
             caseSensitive

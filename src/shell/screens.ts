@@ -1,6 +1,7 @@
 // Every screen after the login, each in its own chunk, and when to fetch them ahead of need.
 import { loadPasswordCode } from '../core/password';
 import { paths } from '../core/paths';
+import { connectionIsThin } from '../maps/preload';
 import { loadIcons } from '../ui/Icon';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
@@ -66,4 +67,16 @@ export function preloadScreens(first: readonly LazyScreen[], rest: readonly Lazy
   first.forEach((screen) => screen.preload());
   // Offline, a chunk that is not stored could only fail to arrive; it loads when shown.
   return idle(() => navigator.onLine && rest.forEach((screen) => screen.preload()));
+}
+
+/**
+ * On the login screen, at idle time: the frame, which a sign-in shows next, and on a connection
+ * that is not thin (the map preload's rule) every screen as well, so that the worker stores them
+ * and a later sign-in works offline on a device that has only seen the login screen.
+ */
+export function preloadForSignIn(idle: typeof whenIdle = whenIdle, thin: () => boolean = connectionIsThin): () => void {
+  return idle(() => {
+    void frame.preload();
+    if (navigator.onLine && !thin()) Object.values(screens).forEach((screen) => void screen.preload());
+  });
 }

@@ -1,0 +1,1 @@
+export const pageAddressCases: { path: string; answer: string; staticHost?: string }[];
