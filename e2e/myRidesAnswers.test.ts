@@ -2,7 +2,7 @@
 // only, and the tabs with their counts stay in view on small phones.
 import type { Locator, Page } from '@playwright/test';
 import type { Db } from '../src/core/types';
-import { expect, expectNoAxeViolations, openSeeded, storedDb, test } from './harness';
+import { expect, expectNoAxeViolations, openSeeded, settleAnimations, storedDb, test } from './harness';
 
 const isaToSeef = 'Isa Town → Manama — Seef District';
 const hamalaToBab = 'Hamala → Manama — Bab Al Bahrain';
@@ -105,11 +105,12 @@ test.describe('a double activation answers one person only, 390 px', () => {
       const box = section(page, row.card);
       const button = box.getByRole('button', { name: row.press });
       await button.scrollIntoViewIfNeeded();
+      await settleAnimations(page);
       const tabs = await page.getByRole('tablist').boundingBox();
       await button.dblclick();
       await expectOneAnswer(page, box, row);
       // The tab row lost a count and kept its height, so nothing below it moved.
-      expect((await page.getByRole('tablist').boundingBox())?.height).toBe(tabs?.height);
+      expect((await page.getByRole('tablist').boundingBox())!.height).toBeCloseTo(tabs!.height, 0);
     });
 
     test(`Enter pressed twice on “${row.press}”`, async ({ page }) => {

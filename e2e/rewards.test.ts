@@ -98,6 +98,8 @@ for (const w of widths) {
       await openRewards(page, 'u-salem');
       const wheels = card(page, 'Wheel Balancing (4 tyres)');
       const catalogue = page.getByRole('list', { name: 'Reward catalogue' });
+      // Measured once the page's fade-in (a slight scale) has run.
+      await settleAnimations(page);
       const [cardBefore, listBefore] = [await wheels.boundingBox(), await catalogue.boundingBox()];
       // The second click lands on the question's buttons: it neither spends nor goes back.
       await wheels.getByRole('button', { name: 'Redeem' }).dblclick();
@@ -108,8 +110,9 @@ for (const w of widths) {
       expect(JSON.parse((await storedDb(page))!).redemptions).toEqual([]);
 
       expect((await spend.boundingBox())!.height, 'one line').toBeLessThanOrEqual(44);
-      expect((await wheels.boundingBox())!.height).toBe(cardBefore!.height);
-      expect((await catalogue.boundingBox())!.height).toBe(listBefore!.height);
+      await settleAnimations(page);
+      expect((await wheels.boundingBox())!.height).toBeCloseTo(cardBefore!.height, 0);
+      expect((await catalogue.boundingBox())!.height).toBeCloseTo(listBefore!.height, 0);
       await expectNoAxeViolations(page);
       await saveScreenshots(page, `rewards-confirm-${w.name}`);
     });
