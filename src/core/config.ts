@@ -6,15 +6,17 @@ function setting(value: unknown, fallback: string): string {
 }
 
 // The community server runs these modules under Node, where no build filled import.meta.env.
-const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+// Each setting is read by its full name, so that a build puts in its value alone rather than
+// the whole environment object.
+const built = typeof import.meta.env !== 'undefined';
 
 /** Password of the four demo accounts and the initial text of the registration password. */
-export const demoPassword: string = setting(env.VITE_DEMO_PASSWORD, 'darbana');
+export const demoPassword: string = setting(built ? import.meta.env.VITE_DEMO_PASSWORD : undefined, 'darbana');
 /** Optional Geoapify key; empty means place search uses Nominatim alone. */
-export const geoapifyKey: string = setting(env.VITE_GEOAPIFY_KEY, '');
-export const esriToken: string = setting(env.VITE_ESRI_TOKEN, '');
-export const geoapifyUrl: string = setting(env.VITE_GEOAPIFY_URL, 'https://api.geoapify.com');
-export const nominatimUrl: string = setting(env.VITE_NOMINATIM_URL, 'https://nominatim.openstreetmap.org');
-export const mapStyleUrl: string = setting(env.VITE_MAP_STYLE_URL, 'https://tiles.openfreemap.org/styles/liberty');
-export const esriTilesUrl: string = setting(env.VITE_ESRI_TILES_URL, 'https://static-map-tiles-api.arcgis.com');
-export const osmTilesUrl: string = setting(env.VITE_OSM_TILES_URL, 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png');
+export const geoapifyKey: string = setting(built ? import.meta.env.VITE_GEOAPIFY_KEY : undefined, '');
+export const esriToken: string = setting(built ? import.meta.env.VITE_ESRI_TOKEN : undefined, '');
+export const geoapifyUrl: string = setting(built ? import.meta.env.VITE_GEOAPIFY_URL : undefined, 'https://api.geoapify.com');
+export const nominatimUrl: string = setting(built ? import.meta.env.VITE_NOMINATIM_URL : undefined, 'https://nominatim.openstreetmap.org');
+export const mapStyleUrl: string = setting(built ? import.meta.env.VITE_MAP_STYLE_URL : undefined, 'https://tiles.openfreemap.org/styles/liberty');
+export const esriTilesUrl: string = setting(built ? import.meta.env.VITE_ESRI_TILES_URL : undefined, 'https://static-map-tiles-api.arcgis.com');
+export const osmTilesUrl: string = setting(built ? import.meta.env.VITE_OSM_TILES_URL : undefined, 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png');
