@@ -138,7 +138,6 @@ export const testWithoutWebGL = test.extend<object, { noWebGLBrowser: Browser }>
   ],
 });
 
-/** Zero WCAG 2 A/AA violations, reported by rule and target when there are some. */
 /** Let finite animations end: fade-ins run at partial opacity and slightly scaled. */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -151,6 +150,7 @@ export async function settleAnimations(page: Page): Promise<void> {
   );
 }
 
+/** Zero WCAG 2 A/AA violations, reported by rule and target when there are some. */
 export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
   // Mid-fade, text would read as low contrast.
   await settleAnimations(page);

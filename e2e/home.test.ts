@@ -4,7 +4,7 @@
 // and the page reloaded, as another window of the app would leave them.
 import type { BrowserContext, Page } from '@playwright/test';
 import type { Db } from '../src/core/types';
-import { expect, expectNoAxeViolations, guardContext, saveScreenshots, test, watchConsole, widths, testWithoutWebGL } from './harness';
+import { expect, expectNoAxeViolations, guardContext, saveScreenshots, settleAnimations, test, watchConsole, widths, testWithoutWebGL } from './harness';
 import { esriTiles, serveBasemap, solidPng } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -444,6 +444,8 @@ test.describe('the home map below the fold', () => {
     const panel = section(page, 'Open rides on the map').locator('.dn-map-panel');
     const below = section(page, 'Your active offers');
     const top = (l: typeof panel) => l.evaluate((el) => el.getBoundingClientRect().top + window.scrollY);
+    // Measured once the screen's fade-in has ended: it moves everything by a few pixels.
+    await settleAnimations(page);
     const before = { panel: await top(panel), below: await top(below) };
     // Its top edge is on the page but behind the bottom bar: below the fold.
     expect(before.panel).toBeLessThan(844);
