@@ -8,7 +8,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const types = {
+/** Content types of the files a build holds. */
+export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -26,7 +27,8 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
-function fileIn(root, urlPath) {
+/** The file for a URL path inside root (a folder's index.html included), or null. */
+export function fileIn(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -87,7 +89,8 @@ export function headersFor(rules, urlPath) {
   return Object.assign({}, ...rules.filter((r) => r.match.test(urlPath)).map((r) => r.headers));
 }
 
-function readHeaderRules(rootDir) {
+/** The rules of the build's own `_headers`, or none when it has no such file. */
+export function readHeaderRules(rootDir) {
   try {
     return parseHeaderRules(readFileSync(join(rootDir, '_headers'), 'utf8'));
   } catch {
@@ -95,7 +98,8 @@ function readHeaderRules(rootDir) {
   }
 }
 
-const hostRuleFiles = new Set(['/_headers', '/_redirects']);
+/** The host's own rule files: read by the host, never served. */
+export const hostRuleFiles = new Set(['/_headers', '/_redirects']);
 
 export function startServer({ port = 4173, root = 'dist', testPages = null, host = '127.0.0.1' } = {}) {
   const rootDir = resolve(root);
@@ -134,7 +138,7 @@ export function startServer({ port = 4173, root = 'dist', testPages = null, host
     // Only the builds' own assets/ folders hold content-hashed names.
     const hashed = [rootDir, testDir].some((dir) => dir && file.startsWith(join(dir, 'assets') + sep));
     res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...siteHeaders,
     });

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pageAddressCases } from '../scripts/pageAddresses.mjs';
 import { createApp } from './app';
 import { Community } from './community';
 import { openPglite } from './storage';
@@ -37,16 +38,19 @@ describe('the built app beside the API', () => {
     expect(res.headers.get('content-security-policy')).toBe("default-src 'self'");
   });
 
-  it.each([
-    ['/offer/', '/offer'],
-    ['/offer/extra', '/'],
-  ])('sends a page load at %s to %s, where its relative files resolve', async (path, location) => {
+  // The same table of addresses as the local server, the worker and the static hosts' rules.
+  it.each(pageAddressCases)('answers a page load of $path with $answer', async ({ path, answer }) => {
     const res = await app.request(path);
-    expect(res.status).toBe(302);
-    expect(res.headers.get('location')).toBe(location);
+    if (answer === 'page') {
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    } else {
+      expect([res.status, res.headers.get('location')]).toEqual([302, answer]);
+    }
   });
 
-  it('never serves a file outside the build, and leaves /api/ to the API', async () => {
+  it('never serves a file outside the build nor the host\'s rule files, and leaves /api/ to the API', async () => {
+    expect((await app.request('/_headers')).status).toBe(404);
     expect((await app.request('/..%2foutside.txt')).status).toBe(404);
     expect((await app.request('/%2e%2e/outside.txt')).status).toBe(404);
     const api = await app.request('/api/nothing');
