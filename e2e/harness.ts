@@ -138,6 +138,27 @@ export const testWithoutWebGL = test.extend<object, { noWebGLBrowser: Browser }>
   ],
 });
 
+/** A page of its own in the browser without WebGL 2; its context is closed and its console checked however the test ends. */
+export interface RasterPage {
+  context: BrowserContext;
+  page: Page;
+  outside: Outside;
+  watch: ConsoleWatch;
+}
+export const withoutWebGL = testWithoutWebGL.extend<{ raster: RasterPage }>({
+  raster: async ({ noWebGLBrowser }, use) => {
+    const context = await noWebGLBrowser.newContext({ baseURL: e2eOrigin, viewport: { width: 390, height: 844 } });
+    const watch = watchConsole(context);
+    try {
+      const outside = await guardContext(context);
+      await use({ context, page: await context.newPage(), outside, watch });
+    } finally {
+      await context.close();
+    }
+    expect(watch.unexpected(), 'unexpected console or page errors').toEqual([]);
+  },
+});
+
 /** Let finite animations end: fade-ins run at partial opacity and slightly scaled. */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>

@@ -2,8 +2,8 @@
 // idle-time preload fetches the view's files without running them, a quiet "Loading map…" stands
 // in the panel until the style or the first tiles arrive (or the style's time-out hands over to
 // the raster map), and offline the raster map draws Bahrain's coast under the missing tiles.
-import type { BrowserContext, Page } from '@playwright/test';
-import { type ConsoleWatch, type Outside, expect, expectNoAxeViolations, guardContext, saveScreenshots, test, testWithoutWebGL, watchConsole } from './harness';
+import type { Page } from '@playwright/test';
+import { expect, expectNoAxeViolations, saveScreenshots, test, withoutWebGL } from './harness';
 import { serveBasemap, styleUrl } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -93,26 +93,6 @@ test.describe('before a map is shown', () => {
   });
 });
 
-// A browser without WebGL 2, as in the raster map's own tests; the context is the test's.
-interface RasterPage {
-  context: BrowserContext;
-  page: Page;
-  outside: Outside;
-  watch: ConsoleWatch;
-}
-const withoutWebGL = testWithoutWebGL.extend<{ raster: RasterPage }>({
-  raster: async ({ noWebGLBrowser }, use) => {
-    const context = await noWebGLBrowser.newContext({ baseURL: e2eOrigin, viewport: { width: 390, height: 844 } });
-    const watch = watchConsole(context);
-    try {
-      const outside = await guardContext(context);
-      await use({ context, page: await context.newPage(), outside, watch });
-    } finally {
-      await context.close();
-    }
-    expect(watch.unexpected(), 'unexpected console or page errors').toEqual([]);
-  },
-});
 
 /** The colour drawn at a page point, with pins, lines and controls hidden. */
 async function colourAt(page: Page, x: number, y: number): Promise<[number, number, number]> {

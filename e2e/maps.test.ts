@@ -1,7 +1,7 @@
 // The map panel in a real Chromium, with every outside map service faked: the liberty style
 // and vector tiles of Bahrain (mapFixtures.ts), Esri and OpenStreetMap tiles as small PNGs.
-import type { BrowserContext, Page } from '@playwright/test';
-import { type ConsoleWatch, type Outside, expect, expectNoAxeViolations, guardContext, saveScreenshots, test, watchConsole, testWithoutWebGL } from './harness';
+import type { Page } from '@playwright/test';
+import { type Outside, expect, expectNoAxeViolations, saveScreenshots, test, withoutWebGL } from './harness';
 import { esriTiles, osmTiles, serveBasemap, solidPng, styleUrl } from './mapFixtures';
 import { e2eOrigin } from './port';
 
@@ -470,27 +470,6 @@ test.describe('desktop', () => {
   });
 });
 
-// A browser without WebGL 2, shared by a worker's tests; each test gets its own context, which
-// is closed (and its console checked) however the test ends.
-interface RasterPage {
-  context: BrowserContext;
-  page: Page;
-  outside: Outside;
-  watch: ConsoleWatch;
-}
-const withoutWebGL = testWithoutWebGL.extend<{ raster: RasterPage }>({
-  raster: async ({ noWebGLBrowser }, use) => {
-    const context = await noWebGLBrowser.newContext({ baseURL: e2eOrigin, viewport: { width: 390, height: 844 } });
-    const watch = watchConsole(context);
-    try {
-      const outside = await guardContext(context);
-      await use({ context, page: await context.newPage(), outside, watch });
-    } finally {
-      await context.close();
-    }
-    expect(watch.unexpected(), 'unexpected console or page errors').toEqual([]);
-  },
-});
 
 withoutWebGL.describe('without WebGL 2', () => {
   const esriPng = solidPng(512, [236, 229, 214]);
