@@ -123,7 +123,9 @@ describe('ranking', () => {
     expect(ids(ranked)).toEqual(['r-near', 'r-late', 'r-seef', 'r-hamala', 'r-broken']);
     expect(ranked[0]).toMatchObject({ km: expect.closeTo(1.032, 3), fit: { kind: 'within' } });
     expect(ranked[1]!.fit).toEqual({ kind: 'late', minutes: 75 });
-    expect(ids(bestMatches(ranked))).toEqual(['r-near']);
+    // r-late leaves after the window; r-broken has no detour to judge.
+    expect(ids(bestMatches(ranked))).toEqual(['r-near', 'r-seef', 'r-hamala']);
+    expect(ids(bestMatches(ranked, 5))).toEqual(['r-near']);
   });
 
   it('gives no time fit for places chosen without a window', () => {
