@@ -1,28 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { popularPlaces } from '../places/geo';
 import { bestMatches, detourKm, type Match, rankRequests, rankRides, timeFit, withinLimit } from './detour';
 import { makeRequest, makeRide } from './testing';
 import type { OfferedRide, Place, Weekday } from './types';
 
-// `places/` sits above `core/`, but a test may read its constants: the table below is about the
-// very popular places that riders pick.
-const at = (name: string): Place => {
-  const p = popularPlaces.find((x) => x.name === name);
-  if (!p) throw new Error(name);
-  return { name: p.name, coords: p.coords };
-};
-const isaTown = at('Isa Town');
-const seef = at('Manama — Seef District');
-const riffa = at('Riffa — City Centre');
-const eastRiffa = at('East Riffa — Housing Area');
-const airport = at('Bahrain International Airport');
-const muharraq = at('Muharraq — Souq Area');
-const adliya = at('Adliya — Financial Harbour');
-const juffair = at('Juffair — Amwaj Islands Rd');
-const salmabad = at('Salmanabad (Salmabad)');
-const bab = at('Manama — Bab Al Bahrain');
-const hamala = at('Hamala');
-const budaiya = at('Budaiya');
+// Popular places riders pick, with their coordinates as the place picker offers them.
+const place = (name: string, latitude: number, longitude: number): Place => ({ name, coords: [latitude, longitude] });
+const isaTown = place('Isa Town', 26.184, 50.57);
+const seef = place('Manama — Seef District', 26.2365, 50.534);
+const riffa = place('Riffa — City Centre', 26.13, 50.556);
+const eastRiffa = place('East Riffa — Housing Area', 26.101, 50.572);
+const airport = place('Bahrain International Airport', 26.2708, 50.6336);
+const muharraq = place('Muharraq — Souq Area', 26.257, 50.615);
+const adliya = place('Adliya — Financial Harbour', 26.228, 50.543);
+const juffair = place('Juffair — Amwaj Islands Rd', 26.219, 50.565);
+const salmabad = place('Salmanabad (Salmabad)', 26.147, 50.591);
+const bab = place('Manama — Bab Al Bahrain', 26.2361, 50.586);
+const hamala = place('Hamala', 26.117, 50.513);
+const budaiya = place('Budaiya', 26.207, 50.506);
 
 describe('detour of a ride for a rider’s trip', () => {
   // Worked with a calculator, leg by leg: each leg is the road estimate, the haversine distance
