@@ -6,6 +6,8 @@ import { buttonClass } from '../../ui/classes';
 import { Chip, EmptyState } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { RideCard } from '../cards';
+import { MatchLine } from './MatchLine';
+import type { MatchFacts } from './matching';
 import { usePaging } from './paging';
 import { RouteMap, RouteToggle } from './RouteMap';
 
@@ -14,6 +16,8 @@ export interface BoardRide {
   driver: User | undefined;
   /** The viewer's seat request on this ride, of any status. */
   join: JoinRequest | undefined;
+  /** How it fits the rider's trip, when the board is matched to one. */
+  match?: MatchFacts;
 }
 
 function JoinChip({ status }: { status: JoinRequest['status'] }) {
@@ -23,7 +27,7 @@ function JoinChip({ status }: { status: JoinRequest['status'] }) {
 }
 
 function RideOnBoard({
-  item: { ride, driver, join },
+  item: { ride, driver, join, match },
   rider,
   mapOpen,
   onToggleMap,
@@ -43,6 +47,7 @@ function RideOnBoard({
       driverName={driver?.name}
       rating={driver?.rating}
       car={driver?.car}
+      match={match && <MatchLine match={match} whose="your" />}
       expandedMap={mapOpen ? <RouteMap origin={ride.origin} destination={ride.destination} height={240} /> : undefined}
       actions={
         <>

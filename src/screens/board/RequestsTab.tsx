@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Link } from 'react-router';
 import { paths } from '../../core/paths';
 import type { RideRequest, User } from '../../core/types';
@@ -6,6 +6,8 @@ import { buttonClass } from '../../ui/classes';
 import { Chip, EmptyState } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { RequestCard } from '../cards';
+import { MatchLine } from './MatchLine';
+import type { MatchFacts } from './matching';
 import { usePaging } from './paging';
 import { RouteMap, RouteToggle } from './RouteMap';
 
@@ -14,10 +16,12 @@ export interface BoardRequest {
   rider: User | undefined;
   /** The viewer has an offer on it that was not declined. */
   offered: boolean;
+  /** How it fits the driver's chosen ride, when the board is matched to one. */
+  match?: MatchFacts;
 }
 
 function RequestOnBoard({
-  item: { request, rider, offered },
+  item: { request, rider, offered, match },
   driver,
   mapOpen,
   onToggleMap,
@@ -34,6 +38,7 @@ function RequestOnBoard({
     <RequestCard
       request={request}
       riderName={rider?.name}
+      match={match && <MatchLine match={match} whose="their" />}
       expandedMap={mapOpen ? <RouteMap origin={request.origin} destination={request.destination} height={220} /> : undefined}
       actions={
         <>
@@ -66,6 +71,7 @@ export function RequestsTab({
   openMap,
   onToggleMap,
   onOffer,
+  matching,
 }: {
   requests: readonly RideRequest[];
   /** The rider and whether the viewer's offer stands, worked out only for the cards shown. */
@@ -74,6 +80,8 @@ export function RequestsTab({
   openMap: string | null;
   onToggleMap: (id: string) => void;
   onOffer: (request: RideRequest, riderName: string) => boolean;
+  /** What the list is ranked for, under the info line. */
+  matching?: ReactNode;
 }) {
   const { listRef, shown, more } = usePaging(requests.length);
   return (
@@ -84,6 +92,7 @@ export function RequestsTab({
           ? 'Spot a matching request below and offer a pick-up.'
           : 'You are registered as a rider. Add the driver role to answer these requests.'}
       </p>
+      {matching}
       {requests.length === 0 ? (
         <EmptyState
           icon="megaphone"

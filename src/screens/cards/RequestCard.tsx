@@ -11,10 +11,12 @@ export interface RequestCardProps {
   riderName?: string | null;
   actions?: ReactNode;
   expandedMap?: ReactNode;
+  /** How the record fits the viewer's trip (detour and time), under its chips. */
+  match?: ReactNode;
   bare?: boolean;
 }
 
-export function RequestCard({ request, riderName, actions, expandedMap, bare = false }: RequestCardProps) {
+export function RequestCard({ request, riderName, actions, expandedMap, match, bare = false }: RequestCardProps) {
   const seats = request.seatsNeeded;
   const note = request.note?.trim() ? request.note : '';
   const day = formatDay(request.date);
@@ -31,6 +33,7 @@ export function RequestCard({ request, riderName, actions, expandedMap, bare = f
         <Chip tone="sand" icon="users" text={seats === 1 ? `${seats} seat` : `${seats} seats`} />
         {request.status !== 'open' && <Chip tone="green" text={request.status} />}
       </div>
+      {match}
       {riderName && (
         <div className="flex items-center gap-2">
           <Avatar name={riderName} size={28} />

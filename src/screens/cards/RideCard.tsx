@@ -17,10 +17,12 @@ export interface RideCardProps {
   car?: string | null;
   actions?: ReactNode;
   expandedMap?: ReactNode;
+  /** How the record fits the viewer's trip (detour and time), under its chips. */
+  match?: ReactNode;
   bare?: boolean;
 }
 
-export function RideCard({ ride, driverName, rating, car, actions, expandedMap, bare = false }: RideCardProps) {
+export function RideCard({ ride, driverName, rating, car, actions, expandedMap, match, bare = false }: RideCardProps) {
   const free = ride.seatsTotal - ride.seatsTaken;
   const own = driverName === 'You';
   const fuel = rideFuel(ride);
@@ -45,6 +47,7 @@ export function RideCard({ ride, driverName, rating, car, actions, expandedMap, 
         {own && <Chip tone="sand" icon="car" text="Your ride" />}
         {ride.status === 'completed' && <Chip tone="green" icon="check-circle" text="Completed" />}
       </div>
+      {match}
       {fuel && (
         <p className="flex items-center gap-1.5 text-sm font-semibold text-success-ink">
           <Icon name="leaf" size={14} />

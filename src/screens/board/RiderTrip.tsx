@@ -1,0 +1,114 @@
+// "Where are you going?": the rider's trip that the offered rides are ranked for, from one of
+// the rider's open requests (with its day and window) or from two places chosen here.
+import { useState } from 'react';
+import type { DetourLimit } from '../../core/detour';
+import { formatDay, formatTimeWindow } from '../../core/format';
+import type { Place, RideRequest } from '../../core/types';
+import { buttonClass } from '../../ui/classes';
+import { Icon } from '../../ui/Icon';
+import { PinDropMap } from '../rideForm/PinDropMap';
+import { RidePlaces } from '../rideForm/RidePlaces';
+import { usePinDropTarget } from '../../places/usePinDropTarget';
+import { DetourLimitControl } from './DetourLimit';
+import { MatchPanel, PostChoice } from './TripChoice';
+
+export interface RiderTripState {
+  origin: Place | null;
+  destination: Place | null;
+  /** The request whose places these are, while they are unchanged. */
+  requestId: string | null;
+}
+
+export const noTrip: RiderTripState = { origin: null, destination: null, requestId: null };
+
+/** The places of a trip changed here are no longer those of a request. */
+export function changeTrip(trip: RiderTripState, next: RiderTripState): RiderTripState {
+  return next.origin === trip.origin && next.destination === trip.destination ? next : { ...next, requestId: null };
+}
+
+export const requestText = (r: RideRequest) => [`${r.origin.name} → ${r.destination.name}`, formatDay(r.date), formatTimeWindow(r.timeWindow)].filter(Boolean).join(' · ');
+
+export function RiderTrip({
+  trip,
+  onChange,
+  requests,
+  limit,
+  onLimit,
+  hidden,
+}: {
+  trip: RiderTripState;
+  onChange: (change: (trip: RiderTripState) => RiderTripState) => void;
+  /** The rider's open requests, soonest first. */
+  requests: readonly RideRequest[];
+  limit: DetourLimit;
+  onLimit: (limit: DetourLimit) => void;
+  hidden: number;
+}) {
+  const [mapOpen, setMapOpen] = useState(false);
+  // Clearing remounts the pickers, which otherwise keep the text typed into them.
+  const [round, setRound] = useState(0);
+  const pins = usePinDropTarget<RiderTripState>((change) => onChange((t) => changeTrip(t, change(t))));
+  const complete = !!trip.origin && !!trip.destination;
+  const choose = (r: RideRequest) =>
+    onChange((t) => (t.requestId === r.id ? noTrip : { origin: r.origin, destination: r.destination, requestId: r.id }));
+
+  return (
+    <MatchPanel id="rider-trip" title="Where are you going?">
+      {requests.length > 0 && (
+        <div role="group" aria-labelledby="rider-trip-requests" className="flex flex-col gap-2">
+          <p id="rider-trip-requests" className="text-sm font-semibold text-ink">
+            {requests.length === 1 ? 'Match rides to your request' : 'Match rides to one of your requests'}
+          </p>
+          <div className="flex flex-wrap gap-2">
+            {requests.map((r) => (
+              <PostChoice key={r.id} text={requestText(r)} chosen={trip.requestId === r.id} onPress={() => choose(r)} />
+            ))}
+          </div>
+        </div>
+      )}
+      <div key={round} className="grid gap-3 md:grid-cols-2">
+        <RidePlaces
+          origin={trip.origin}
+          destination={trip.destination}
+          onChange={(key, place) => onChange((t) => changeTrip(t, { ...t, [key]: place }))}
+          from={['Pick me up at', 'e.g. East Riffa']}
+          to={['Drop me at', 'e.g. Budaiya / Seef']}
+          missing={false}
+          errorId=""
+        />
+      </div>
+      <div className="flex flex-wrap gap-2">
+        <button type="button" aria-expanded={mapOpen} onClick={() => setMapOpen((o) => !o)} className={buttonClass('outline', 'md')}>
+          <Icon name="map" size={18} />
+          {mapOpen ? 'Hide map' : 'Drop a pin on the map'}
+        </button>
+        {(trip.origin || trip.destination) && (
+          <button
+            type="button"
+            className={buttonClass('ghost', 'md')}
+            onClick={() => {
+              onChange(() => noTrip);
+              pins.setTarget('origin');
+              setRound((n) => n + 1);
+            }}
+          >
+            <Icon name="x" size={18} />
+            Clear trip
+          </button>
+        )}
+      </div>
+      {mapOpen && (
+        <PinDropMap
+          origin={trip.origin}
+          destination={trip.destination}
+          target={pins.target}
+          setTarget={pins.setTarget}
+          onPick={pins.onPick}
+          wide={false}
+          hint="Tap the map to drop a pin for the selected point."
+        />
+      )}
+      {complete && <DetourLimitControl limit={limit} onChange={onLimit} hidden={hidden} noun="ride" />}
+    </MatchPanel>
+  );
+}
