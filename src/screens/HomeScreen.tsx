@@ -15,6 +15,8 @@ import { Chip, InstallTip, RouteArt } from '../ui/controls';
 import { Icon, type IconName } from '../ui/Icon';
 import { useMatchesMedia } from '../ui/useMatchesMedia';
 import { ImpactTiles, RequestCard, RideCard, SectionHeader } from './cards';
+import { MatchLine } from './board/MatchLine';
+import { driverMatchSummary, requestsForDriver } from './board/matching';
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 
@@ -46,7 +48,8 @@ function homeView(db: Db, user: User) {
     waitingPassengers: db.joinRequests.filter((j) => j.status === 'pending' && ridesById.get(j.rideId)?.driverId === me).length,
     waitingDrivers: db.pickupOffers.filter((o) => o.status === 'pending' && requestsById.get(o.requestId)?.riderId === me).length,
     boardRides: openRides.filter((r) => r.driverId !== me).slice(0, 2),
-    boardRequests: db.rideRequests.filter((r) => r.status === 'open' && r.riderId !== me).slice(0, 2),
+    // Best matches for the driver's open rides first; the rest in stored order, as on the board.
+    boardRequests: driver ? requestsForDriver(db, me) : { list: [], matches: 0, rides: 0 },
     ownTotals: impactTotals(
       db.completions.filter((c) => c.driverId === me || c.riderId === me),
       db.offeredRides,
@@ -177,11 +180,19 @@ export function HomeScreen() {
         )}
       </Section>
 
-      {view.driver && view.boardRequests.length > 0 && (
+      {view.driver && view.boardRequests.list.length > 0 && (
         <Section title="Riders looking for a ride" to={paths.findRequests} link="Match them">
+          {view.boardRequests.rides > 0 && (
+            <p className="text-sm text-ink-muted">{driverMatchSummary(view.boardRequests.list, view.boardRequests.matches)}</p>
+          )}
           <CardRow label="Ride requests from other riders" scrolls={!wide}>
-            {view.boardRequests.map((r) => (
-              <RequestCard key={r.id} request={r} riderName={view.userOf(r.riderId)?.name} />
+            {view.boardRequests.list.slice(0, 2).map(({ request: r, match, fits }) => (
+              <RequestCard
+                key={r.id}
+                request={r}
+                riderName={view.userOf(r.riderId)?.name}
+                match={fits && match ? <MatchLine match={match} whose="their" via={view.boardRequests.rides > 1 ? match.ride : undefined} /> : undefined}
+              />
             ))}
           </CardRow>
         </Section>

@@ -11,6 +11,7 @@ import { useNotify } from '../ui/toast';
 import { requestFormProblem, seatsText, timeWindow } from './rideForm/formChecks';
 import { PinDropMap } from './rideForm/PinDropMap';
 import { RidePlaces } from './rideForm/RidePlaces';
+import { rideMatchSummary } from './board/matching';
 import { RoleGate } from './rideForm/RoleGate';
 import { fieldClass, ProblemNote, useRideForm } from './rideForm/useRideForm';
 import { RideFormFrame, useWideLayout } from './rideForm/RideFormFrame';
@@ -47,6 +48,7 @@ export function RequestRideScreen() {
 
 function RequestRideForm() {
   const addRideRequest = useAppStore((s) => s.addRideRequest);
+  const db = useAppStore((s) => s.db);
   const notify = useNotify();
   const navigate = useNavigate();
   const wide = useWideLayout();
@@ -73,7 +75,9 @@ function RequestRideForm() {
     });
     // A refused save is reported by the shell's red toast; the form stays as it is.
     if (!request) return false;
-    notify('Request posted. Drivers on matching routes can now see it.');
+    // Adding a request changes no ride, so the rides as last drawn are the ones to count.
+    const matches = rideMatchSummary(db, request.riderId, request);
+    notify(matches ? `Request posted. ${matches}.` : 'Request posted. Drivers on matching routes can now see it.');
     navigate(paths.findRequests);
     return true;
   };

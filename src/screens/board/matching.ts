@@ -80,6 +80,8 @@ export function rideMatchSummary(db: Db, userId: string | null, request: WantedT
 export interface RequestForDriver {
   request: RideRequest;
   match: (MatchFacts & { ride: OfferedRide }) | null;
+  /** Leaves inside the window, within the default limit. */
+  fits: boolean;
 }
 
 /**
@@ -88,23 +90,24 @@ export interface RequestForDriver {
  * The rest keep their stored order. `matches` counts the requests that fit a ride within the
  * default limit; without open rides there is nothing to match.
  */
-export function requestsForDriver(db: Db, userId: string | null): { list: RequestForDriver[]; matches: number } {
+export function requestsForDriver(db: Db, userId: string | null): { list: RequestForDriver[]; matches: number; rides: number } {
   const requests = db.rideRequests.filter((r) => r.status === 'open' && r.riderId !== userId);
   const rides = myOpenRides(db, userId);
-  if (rides.length === 0) return { list: requests.map((request) => ({ request, match: null })), matches: 0 };
+  if (rides.length === 0) return { list: requests.map((request) => ({ request, match: null, fits: false })), matches: 0, rides: 0 };
   const fits = (m: MatchFacts) => m.fit?.kind === 'within' && withinLimit(m.km, defaultDetourLimit);
   const paired = requests.map((request): RequestForDriver => {
     let best: RequestForDriver['match'] = null;
+    // rankRequests of one request is its match for this ride.
     for (const ride of rides) {
       const [m] = rankRequests([request], ride);
       if (!m) continue;
       const candidate = { km: m.km, fit: m.fit, ride };
       if (!best || better(candidate, best, fits)) best = candidate;
     }
-    return { request, match: best };
+    return { request, match: best, fits: !!best && fits(best) };
   });
-  const matched = paired.filter((p) => p.match && fits(p.match)).sort((a, b) => (a.match!.km ?? 0) - (b.match!.km ?? 0));
-  return { list: [...matched, ...paired.filter((p) => !matched.includes(p))], matches: matched.length };
+  const matched = paired.filter((p) => p.fits).sort((a, b) => (a.match?.km ?? 0) - (b.match?.km ?? 0));
+  return { list: [...matched, ...paired.filter((p) => !p.fits)], matches: matched.length, rides: rides.length };
 }
 
 function better(a: MatchFacts, b: MatchFacts, fits: (m: MatchFacts) => boolean): boolean {
