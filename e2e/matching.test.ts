@@ -179,3 +179,52 @@ for (const w of widths) {
     });
   });
 }
+
+for (const w of widths) {
+  test.describe(`best matches elsewhere, ${w.name}`, () => {
+    test.use({ viewport: { width: w.width, height: w.height } });
+
+    test('the home screen puts the riders who fit the driver’s rides first and says how many', async ({ page }) => {
+      await openSeeded(page, 'u-salem', '/', (db) => {
+        const r1 = ride(db, 'r-1');
+        const r2 = ride(db, 'r-2');
+        Object.assign(r1, { tripType: 'one-time', recurringDays: null });
+        const rq = db.rideRequests[0]!;
+        db.rideRequests.push(
+          { ...rq, id: 'rq-isa', riderId: 'u-huda', origin: r1.origin, destination: db.rideRequests[1]!.destination, date: r1.date, timeWindow: '07:00 – 08:00' },
+          { ...rq, id: 'rq-bab', riderId: 'u-omar', origin: db.rideRequests[1]!.destination, destination: r2.destination, date: r2.date, timeWindow: '05:30 – 06:00' },
+        );
+      });
+      const riders = page.getByRole('region', { name: 'Riders looking for a ride' });
+      await expect(riders.getByText('2 riders want to leave when you do, the closest 1.0 km out of the way.', { exact: true })).toBeVisible();
+      expect(await cardNames(riders)).toEqual(['Manama — Bab Al Bahrain → Bahrain International Airport', 'Isa Town → Manama — Bab Al Bahrain']);
+      const first = riders.getByRole('article').first();
+      await expect(chips(first)).toHaveText(['+1.0 km detour', 'Leaves within their window']);
+      await expect(first.getByText(`With your ${riffaToAirport} ride`)).toBeVisible();
+      await expectNoAxeViolations(page);
+      await saveScreenshots(page, `matching-home-${w.name}`);
+    });
+
+    test('a driver whose rides fit no rider is told so, and the requests stay as they were', async ({ page }) => {
+      await openSeeded(page, 'u-omar', '/');
+      const riders = page.getByRole('region', { name: 'Riders looking for a ride' });
+      await expect(riders.getByText('No rider’s window fits your open rides within 10 km yet.', { exact: true })).toBeVisible();
+      expect(await cardNames(riders)).toEqual(['East Riffa — Housing Area → Budaiya', hamalaToBab]);
+      await expect(riders.getByText(/km detour$/)).toHaveCount(0);
+    });
+
+    test('posting a request tells the rider how many rides already fit it', async ({ page }) => {
+      await openSeeded(page, 'u-huda', '/request', (db) => {
+        const today = ride(db, 'r-1').date;
+        Object.assign(ride(db, 'r-1'), { tripType: 'one-time', recurringDays: null, departTime: '07:30' });
+        Object.assign(ride(db, 'r-2'), { date: today, departTime: '07:45' });
+        Object.assign(ride(db, 'r-3'), { tripType: 'one-time', recurringDays: null, departTime: '07:30' });
+      });
+      await pickByKeys(page, 'Pick me up at', 'isa', 'Isa Town');
+      await pickByKeys(page, 'Drop me at', 'bab', 'Manama — Bab Al Bahrain');
+      await page.getByRole('button', { name: 'Post my request' }).click();
+      await expect(page).toHaveURL(/\/find\?tab=requests$/);
+      await expect(page.locator('.dn-toast')).toHaveText('Request posted. 2 rides leave within your window, the closest 1.0 km out of the way.');
+    });
+  });
+}
