@@ -67,29 +67,47 @@ const weekdayOf = (day: number): Weekday => weekdays[(((day + 4) % 7) + 7) % 7]!
 
 /** Null when the ride's or the request's date or times cannot be read. */
 export function timeFit(ride: RideTimes, request: Pick<WantedTrip, 'date' | 'timeWindow'>): TimeFit | null {
+  return timeFitFor(request)?.(ride) ?? null;
+}
+
+/**
+ * The time fit of any ride for one request, with the request read once: a board ranks
+ * thousands of rides against it. Null when the request's date or window cannot be read.
+ */
+export function timeFitFor(request: Pick<WantedTrip, 'date' | 'timeWindow'>): ((ride: RideTimes) => TimeFit | null) | null {
   const day = dayNumber(request.date ?? '');
   const times = windowTimes(request.timeWindow ?? '');
-  const rideDay = dayNumber(ride.date);
-  const depart = timeOfDay(ride.departTime);
-  if (day === null || !times || rideDay === null || depart === null) return null;
+  if (day === null || !times) return null;
   const start = day * minutesPerDay + times[0];
   // A window whose end comes before its start runs past midnight into the next day.
   const end = day * minutesPerDay + times[1] + (times[1] < times[0] ? minutesPerDay : 0);
   const fitAt = (leaves: number): TimeFit =>
     leaves < start ? { kind: 'early', minutes: start - leaves } : leaves > end ? { kind: 'late', minutes: leaves - end } : { kind: 'within' };
-  const runs = ride.tripType === 'recurring' ? (ride.recurringDays ?? []) : [];
-  if (runs.length === 0) return fitAt(rideDay * minutesPerDay + depart);
+  // Many rides share a date: read each date key once.
+  const days = new Map<string, number | null>();
 
-  // A recurring ride leaves on each of its weekdays from its first date on. The day before and
-  // the day after count too: a late ride can leave inside a window that crosses midnight.
-  const fits = [day - 1, day, day + 1]
-    .filter((d) => d >= rideDay && runs.includes(weekdayOf(d)))
-    .map((d) => fitAt(d * minutesPerDay + depart));
-  if (fits.some((f) => f.kind === 'within')) return { kind: 'within' };
-  if (!runs.includes(weekdayOf(day))) return { kind: 'offDay', weekday: weekdayOf(day) };
-  // Before its first date the ride has not started running yet: it first leaves on that date.
-  if (day < rideDay) return fitAt(rideDay * minutesPerDay + depart);
-  return fits.reduce((best, f) => (missOf(f) < missOf(best) ? f : best));
+  return (ride) => {
+    let rideDay = days.get(ride.date);
+    if (rideDay === undefined) days.set(ride.date, (rideDay = dayNumber(ride.date)));
+    const depart = timeOfDay(ride.departTime);
+    if (rideDay === null || depart === null) return null;
+    const runs = ride.tripType === 'recurring' ? (ride.recurringDays ?? []) : [];
+    if (runs.length === 0) return fitAt(rideDay * minutesPerDay + depart);
+
+    // A recurring ride leaves on each of its weekdays from its first date on. The day before
+    // and the day after count too: a late ride can leave inside a window that crosses midnight.
+    let best: TimeFit | null = null;
+    for (let d = day - 1; d <= day + 1; d++) {
+      if (d < rideDay || !runs.includes(weekdayOf(d))) continue;
+      const fit = fitAt(d * minutesPerDay + depart);
+      if (fit.kind === 'within') return fit;
+      if (!best || missOf(fit) < missOf(best)) best = fit;
+    }
+    if (!runs.includes(weekdayOf(day))) return { kind: 'offDay', weekday: weekdayOf(day) };
+    // Before its first date the ride has not started running yet: it first leaves on that date.
+    if (day < rideDay || !best) return fitAt(rideDay * minutesPerDay + depart);
+    return best;
+  };
 }
 
 /** Minutes out of the window; an off day is the furthest miss. */
@@ -119,8 +137,8 @@ function byDetour<T>(a: Match<T>, b: Match<T>): number {
 /** Rides for a rider's trip, least detour first. */
 export function rankRides<R extends RideTrip & RideTimes>(rides: readonly R[], trip: WantedTrip): Match<R>[] {
   const tripKm = roadKm(trip.origin, trip.destination);
-  const timed = trip.date !== undefined && trip.timeWindow !== undefined;
-  return rides.map((ride) => ({ item: ride, km: detourKm(ride, trip, tripKm), fit: timed ? timeFit(ride, trip) : null })).sort(byDetour);
+  const fitOf = trip.date !== undefined && trip.timeWindow !== undefined ? timeFitFor(trip) : null;
+  return rides.map((ride) => ({ item: ride, km: detourKm(ride, trip, tripKm), fit: fitOf ? fitOf(ride) : null })).sort(byDetour);
 }
 
 /** Requests for one of a driver's rides, least detour first. */
