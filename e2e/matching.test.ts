@@ -124,7 +124,8 @@ for (const w of widths) {
       const choice = page.getByRole('button', { name: /^Hamala → Manama — Bab Al Bahrain · Tomorrow · 11:30 PM – 12:30 AM$/ });
       await expect(choice).toHaveAttribute('aria-pressed', 'false');
       await expect(tab(page, /^Rides offered/)).toHaveAccessibleName('Rides offered (5)');
-      await choice.click();
+      // A double click chooses it once, rather than choosing and letting go.
+      await choice.dblclick();
       await expect(choice).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByRole('combobox', { name: 'Pick me up at' })).toHaveValue('Hamala');
       await expect.poll(() => cardNames(panel(page))).toEqual([hamalaToBab]);
@@ -170,7 +171,9 @@ for (const w of widths) {
       await expectNoAxeViolations(page);
       await saveScreenshots(page, `matching-driver-${w.name}`);
 
-      await panel(page).getByRole('button', { name: 'Widen to 20 km' }).click();
+      // The button takes the next step's text where it stands: a double click widens once.
+      await panel(page).getByRole('button', { name: 'Widen to 20 km' }).dblclick();
+      await expect(limit(page, '20 km')).toBeChecked();
       await panel(page).getByRole('button', { name: 'Show all requests' }).click();
       await expect(limit(page, 'Any')).toBeChecked();
       await expect.poll(() => cardNames(panel(page))).toEqual([airToJuffair, 'East Riffa — Housing Area → Budaiya', hamalaToBab]);

@@ -16,6 +16,11 @@ export interface MapPanelProps {
   routes?: readonly Line[];
   /** Called with a tap inside Bahrain, latitude first. Without it, taps pick nothing. */
   onPick?: (coords: Coordinates) => void;
+  /**
+   * Start the view at once, wherever the panel is: for a map the user just asked for, which may
+   * open mostly below the fold.
+   */
+  eager?: boolean;
 }
 
 const noStops: readonly Stop[] = [];
@@ -137,7 +142,7 @@ function useView(engine: Engine, start: boolean): { View: MapViewComponent | und
   return { View, failed };
 }
 
-export function MapPanel({ height = 320, stops = noStops, route, routes = noRoutes, onPick }: MapPanelProps) {
+export function MapPanel({ height = 320, stops = noStops, route, routes = noRoutes, onPick, eager = false }: MapPanelProps) {
   // Taken once: a panel keeps its engine choice and pointer kind for its lifetime.
   const [start] = useState(() => ({ coarse: isCoarsePointer(), webgl: hasWebGL2() }));
   const { coarse } = start;
@@ -145,7 +150,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
   const [engine, setEngine] = useState<Engine>(start.webgl ? 'vector' : 'raster');
   const [reason, setReason] = useState(start.webgl ? '' : 'WebGL 2 is not available');
   const frameRef = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(frameRef);
+  const near = useNearViewport(frameRef) || eager;
   const { View, failed } = useView(engine, near);
 
   // From vector to raster at most once: a late report from a view on its way out changes nothing.

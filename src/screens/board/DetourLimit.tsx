@@ -38,7 +38,14 @@ export function DetourLimitControl({
             : ''}
         </p>
         {hidden > 0 && limit !== null && wider !== undefined && (
-          <button type="button" className={buttonClass('ghost', 'md', '-my-1 px-2 underline')} onClick={() => onChange(wider)}>
+          <button
+            type="button"
+            className={buttonClass('ghost', 'md', '-my-1 px-2 underline')}
+            onClick={(e) => {
+              // The button stays where it is with the next step's text: one click widens once.
+              if (e.detail <= 1) onChange(wider);
+            }}
+          >
             {wider === null ? `Show all ${noun}s` : `Widen to ${wider} km`}
           </button>
         )}

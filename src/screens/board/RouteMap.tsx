@@ -24,5 +24,6 @@ export function RouteMap({ origin, destination, height }: { origin: Place; desti
     ],
     [origin, destination],
   );
-  return <MapPanel height={height} stops={stops} />;
+  // Opened by the user's press, so it starts even when the card leaves it below the fold.
+  return <MapPanel height={height} stops={stops} eager />;
 }

@@ -21,7 +21,10 @@ export function PostChoice({ text, chosen, onPress }: { text: string; chosen: bo
     <button
       type="button"
       aria-pressed={chosen}
-      onClick={onPress}
+      // The second click of a double click would let go of what the first chose.
+      onClick={(e) => {
+        if (e.detail <= 1) onPress();
+      }}
       className={buttonClass(
         'outline',
         'md',
