@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Db } from '../src/core/types';
 import { expect, expectNoAxeViolations, openSeeded, saveScreenshots, test, widths } from './harness';
+import { clickMap, serveMaps } from './rideForms';
 import { cardNames } from './takingTurns';
 
 const isaToSeef = 'Isa Town → Manama — Seef District';
@@ -231,3 +232,23 @@ for (const w of widths) {
     });
   });
 }
+
+test.describe('pin drop on the board', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('two pins on the map make the trip, and the rides are ranked for it', async ({ page, outside }) => {
+    serveMaps(outside);
+    await openSeeded(page, 'u-huda', '/find');
+    await page.getByRole('button', { name: 'Drop a pin on the map' }).click();
+    await expect(page.getByRole('radio', { name: 'Pick-up' })).toBeChecked();
+    await clickMap(page, 40, 30);
+    await expect(page.getByRole('radio', { name: 'Drop-off' })).toBeChecked();
+    await clickMap(page, -60, -40);
+    await expect(page.getByRole('combobox', { name: 'Pick me up at' })).toHaveValue(/^Pinned location \(/);
+    await expect(page.getByRole('combobox', { name: 'Drop me at' })).toHaveValue(/^Pinned location \(/);
+    await limit(page, 'Any').click();
+    await expect(panel(page).getByRole('article')).toHaveCount(4);
+    await expect(panel(page).getByText(/^\+\d+\.\d km detour$/)).toHaveCount(4);
+    await expectNoAxeViolations(page);
+  });
+});
