@@ -90,6 +90,8 @@ for (const w of widths) {
       await panel(page).getByRole('button', { name: 'Widen to 20 km' }).press('Enter');
       await expect.poll(() => cardNames(panel(page))).toEqual([riffaToAirport, isaToSeef, juffairToSitra, muharraqToAdliya]);
       await expect(panel(page).getByText(/out of the way (is|are) hidden/)).toHaveCount(0);
+      // Nothing left to widen, the button is gone and the keyboard carries on from the limit.
+      await expect(limit(page, '20 km')).toBeFocused();
       await expect(chips(card(page, muharraqToAdliya))).toHaveText(['+14.7 km detour']);
 
       // The area filter still narrows the ranked list.
@@ -98,8 +100,9 @@ for (const w of widths) {
       await page.getByRole('searchbox', { name: 'Filter by area' }).fill('');
 
       // Clearing the trip gives the plain board back.
-      await page.getByRole('button', { name: 'Clear trip' }).click();
+      await page.getByRole('button', { name: 'Clear trip' }).press('Enter');
       await expect(tab(page, /^Rides offered/)).toHaveAccessibleName('Rides offered (4)');
+      await expect(page.getByRole('combobox', { name: 'Pick me up at' })).toBeFocused();
       await expect(page.getByRole('combobox', { name: 'Pick me up at' })).toHaveValue('');
       await expect(panel(page).getByText(/km detour$/)).toHaveCount(0);
     });

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { type DetourLimit, detourLimits } from '../../core/detour';
 import { buttonClass } from '../../ui/classes';
 import { Segmented, type SegmentedOption } from '../../ui/controls';
@@ -23,8 +24,17 @@ export function DetourLimitControl({
   noun: 'ride' | 'request';
 }) {
   const wider = detourLimits[detourLimits.indexOf(limit) + 1];
+  const root = useRef<HTMLDivElement>(null);
+  const widened = useRef(false);
+  // Widened all the way, the button goes: the keyboard carries on from the chosen limit.
+  useLayoutEffect(() => {
+    if (!widened.current) return;
+    widened.current = false;
+    const box = root.current;
+    if (box && !box.contains(document.activeElement)) box.querySelector<HTMLElement>('[role="radio"][aria-checked="true"]')?.focus();
+  });
   return (
-    <div className="flex flex-col gap-2">
+    <div ref={root} className="flex flex-col gap-2">
       <p className="text-sm font-semibold text-ink">
         Detour limit
       </p>
@@ -43,7 +53,9 @@ export function DetourLimitControl({
             className={buttonClass('ghost', 'md', '-my-1 px-2 underline')}
             onClick={(e) => {
               // The button stays where it is with the next step's text: one click widens once.
-              if (e.detail <= 1) onChange(wider);
+              if (e.detail > 1) return;
+              widened.current = true;
+              onChange(wider);
             }}
           >
             {wider === null ? `Show all ${noun}s` : `Widen to ${wider} km`}

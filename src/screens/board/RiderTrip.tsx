@@ -1,6 +1,6 @@
 // "Where are you going?": the rider's trip that the offered rides are ranked for, from one of
 // the rider's open requests (with its day and window) or from two places chosen here.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DetourLimit } from '../../core/detour';
 import { formatDay, formatTimeWindow } from '../../core/format';
 import type { Place, RideRequest } from '../../core/types';
@@ -47,6 +47,11 @@ export function RiderTrip({
   const [mapOpen, setMapOpen] = useState(false);
   // Clearing remounts the pickers, which otherwise keep the text typed into them.
   const [round, setRound] = useState(0);
+  const places = useRef<HTMLDivElement>(null);
+  // The cleared pickers are new fields: the keyboard goes on from the first of them.
+  useEffect(() => {
+    if (round > 0) places.current?.querySelector<HTMLElement>('[role="combobox"]')?.focus();
+  }, [round]);
   const pins = usePinDropTarget<RiderTripState>((change) => onChange((t) => changeTrip(t, change(t))));
   const complete = !!trip.origin && !!trip.destination;
   const choose = (r: RideRequest) =>
@@ -66,7 +71,7 @@ export function RiderTrip({
           </div>
         </div>
       )}
-      <div key={round} className="grid gap-3 md:grid-cols-2">
+      <div key={round} ref={places} className="grid gap-3 md:grid-cols-2">
         <RidePlaces
           origin={trip.origin}
           destination={trip.destination}
