@@ -38,7 +38,6 @@ const card = (page: Page, name: string | RegExp) => page.getByRole('article', { 
 const toast = (page: Page, text: string) => page.locator('.dn-toast-area').getByText(text);
 const headerPoints = (page: Page) => page.getByRole('banner').getByRole('link', { name: /points/ });
 
-const seef = { name: 'Seef Mall', coords: [26.2335, 50.5395] as [number, number] };
 const airport = { name: 'Bahrain International Airport', coords: [26.2708, 50.6336] as [number, number] };
 const isaTown = { name: 'Isa Town', coords: [26.1736, 50.5478] as [number, number] };
 const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
@@ -54,6 +53,16 @@ const offer = (over: Record<string, unknown> = {}) => ({
   note: '',
   ...over,
 });
+
+/**
+ * Makes the page open offline as it would on a second visit: the worker controls it, and a
+ * load through it has stored the page and the screens' files.
+ */
+async function readyOffline(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 10_000 });
+  await page.reload({ waitUntil: 'networkidle' });
+  await expect.poll(() => page.evaluate(async () => !!(await caches.match('shell')))).toBe(true);
+}
 
 /** The user's view on the server, read straight from the API. */
 async function serverView(token: string) {
@@ -98,5 +107,76 @@ test.describe('two phones of one community', () => {
     // All quiet: nothing waits, nothing is said.
     await expect(status(a.page)).toHaveText('');
     await expect(status(b.page)).toHaveText('');
+  });
+});
+
+test.describe('a phone offline', () => {
+  test('keeps a request and a seat request (across a reload), sends them once back, and both phones end on the server’s answer', async ({ browser }) => {
+    test.setTimeout(60_000);
+    const driver = await makeAccount(server, 'Omar Driver', ['driver']);
+    const rider = await makeAccount(server, 'Layla Rider', ['rider']);
+    const third = await makeAccount(server, 'Tariq Third', ['rider']);
+    // A ride with one seat, and a third person's request for it.
+    const made = await apiAct(server, driver, 'addOfferedRide', [offer()]);
+    const rideId = made.outcome!.id;
+    expect((await apiAct(server, third, 'requestToJoin', [rideId])).ok).toBe(true);
+
+    const d = await device(browser);
+    await signedInAs(d, driver);
+    await d.page.goto('/manage');
+    const r = await device(browser);
+    allowNetworkNoise(r);
+    // The map's right-to-left text plug-in is fetched by its worker on first use: offline, it cannot be.
+    r.watch.allow(/importScripts.*mapbox-gl-rtl-text/);
+    await signedInAs(r, rider);
+    await r.page.goto('/find');
+    const ride = card(r.page, 'Isa Town → Bahrain International Airport');
+    await expect(ride).toBeVisible();
+    await readyOffline(r.page);
+
+    await r.context.setOffline(true);
+    await expect(status(r.page)).toHaveText('Offline — the board may be out of date');
+    await ride.getByRole('button', { name: 'Request to join' }).click();
+    await expect(toast(r.page, 'Request sent. The driver will accept or deny it.')).toBeVisible();
+    await expect(status(r.page)).toHaveText('Offline — 1 change waiting to send');
+
+    await r.page.goto('/request');
+    await choose(r.page, 'Pick me up at', 'east', /East Riffa/);
+    await choose(r.page, 'Drop me at', 'airport', /Bahrain International Airport/);
+    await r.page.getByRole('button', { name: 'Post my request' }).click();
+    await expect(r.page).toHaveURL(/\/find\?tab=requests$/);
+    await expect(status(r.page)).toHaveText('Offline — 2 changes waiting to send');
+
+    // A reload offline keeps both, on the screen and in the outbox.
+    await r.page.reload();
+    await expect(status(r.page)).toHaveText('Offline — 2 changes waiting to send');
+    await myRidesLink(r.page).click();
+    await r.page.getByRole('tab', { name: /Posted requests/ }).click();
+    const request = card(r.page, 'East Riffa — Housing Area → Bahrain International Airport');
+    await expect(request).toBeVisible();
+
+    // Meanwhile the driver gives the last seat to the third person.
+    await d.page.getByRole('button', { name: 'Accept Tariq Third' }).click();
+    await expect(toast(d.page, 'Accepted Tariq Third (+10 pts).')).toBeVisible();
+
+    await r.context.setOffline(false);
+    await expect(status(r.page)).toHaveText('');
+    await expect(request).toBeVisible();
+    // The ride is full: the seat request waits on it, and the driver's answer can only be no.
+    await expect(myRidesLink(d.page)).toHaveAccessibleName(/1 pending/);
+    await d.page.getByRole('button', { name: 'Accept Layla Rider' }).click();
+    await expect(toast(d.page, 'No free seat left: Layla Rider was not accepted.')).toBeVisible();
+    await r.page.getByRole('tab', { name: /Seat requests/ }).click();
+    await expect(card(r.page, 'Isa Town → Bahrain International Airport').getByText('Denied')).toBeVisible();
+
+    // Nothing lost, nothing doubled: one request and one seat request of the rider's on the server.
+    const view = await serverView(rider.token);
+    expect(view.db.rideRequests.filter((q) => q.riderId === rider.user.id)).toHaveLength(1);
+    expect(view.db.joinRequests.filter((j) => j.riderId === rider.user.id)).toEqual([expect.objectContaining({ rideId, status: 'denied' })]);
+    await r.page.getByRole('tab', { name: /Posted requests/ }).click();
+    await expect(r.page.getByRole('tabpanel').getByRole('article')).toHaveCount(1);
+    await r.page.reload();
+    await expect(status(r.page)).toHaveText('');
+    await expect(r.page.getByRole('tabpanel').getByRole('article')).toHaveCount(1);
   });
 });
