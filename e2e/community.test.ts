@@ -4,7 +4,7 @@
 // an expired session, a failing server and a restarted one lose nothing.
 import type { Page } from '@playwright/test';
 import { signToken } from '../server/tokens';
-import { type CommunityServer, apiAct, type Device, makeAccount, openDevice, signedInAs, signInAs, startCommunityServer } from './communityServer';
+import { type CommunityServer, apiAct, type Device, makeAccount, openDevice, secret, signedInAs, signInAs, startCommunityServer } from './communityServer';
 import { expect, test } from './harness';
 import { choose, serveMaps } from './rideForms';
 
@@ -178,5 +178,113 @@ test.describe('a phone offline', () => {
     await r.page.reload();
     await expect(status(r.page)).toHaveText('');
     await expect(r.page.getByRole('tabpanel').getByRole('article')).toHaveCount(1);
+  });
+});
+
+test.describe('when things go wrong', () => {
+  /** A rider on the board with a driver's ride on it. */
+  async function riderOnBoard(browserArg: Parameters<typeof openDevice>[0], from = 'Isa Town') {
+    const driver = await makeAccount(server, 'Sami Driver', ['driver']);
+    const rider = await makeAccount(server, 'Noor Rider', ['rider']);
+    const made = await apiAct(server, driver, 'addOfferedRide', [offer({ origin: { ...isaTown, name: from }, seatsTotal: 2 })]);
+    const r = await device(browserArg);
+    allowNetworkNoise(r);
+    await signedInAs(r, rider);
+    await r.page.goto('/find');
+    const ride = card(r.page, `${from} → Bahrain International Airport`);
+    await expect(ride).toBeVisible();
+    return { driver, rider, r, ride, rideId: made.outcome!.id };
+  }
+  const joinsOf = async (token: string, riderId: string) => (await serverView(token)).db.joinRequests.filter((j) => j.riderId === riderId);
+
+  test('an expired session sends the user to the login screen with a message; the waiting change goes once they sign in again', async ({ browser }) => {
+    const { rider, r, ride, rideId } = await riderOnBoard(browser, 'Hamad Town');
+    await readyOffline(r.page);
+    await r.context.setOffline(true);
+    await ride.getByRole('button', { name: 'Request to join' }).click();
+    await expect(status(r.page)).toHaveText('Offline — 1 change waiting to send');
+    // Meanwhile the session ran out (a token issued 31 days ago).
+    const expired = await signToken(new TextEncoder().encode(secret), rider.user.id, Date.now() - 31 * 86_400_000);
+    await r.page.evaluate((t) => {
+      const s = JSON.parse(localStorage.getItem('darbana-community-session')!);
+      localStorage.setItem('darbana-community-session', JSON.stringify({ ...s, token: t }));
+    }, expired);
+    await r.page.reload();
+    await expect(status(r.page)).toHaveText('Offline — 1 change waiting to send');
+
+    await r.context.setOffline(false);
+    await expect(r.page).toHaveURL(/\/login$/);
+    await expect(r.page.getByRole('status').filter({ hasText: 'session' })).toHaveText('Your session has ended. Sign in again to send the changes waiting on this device.');
+    await r.page.getByRole('textbox', { name: 'Phone' }).fill(rider.phone);
+    await r.page.getByLabel('Password').fill(rider.password);
+    await r.page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(r.page).toHaveURL(/\/find$/);
+    await expect(ride.getByText('Awaiting driver approval')).toBeVisible();
+    await expect.poll(() => joinsOf(rider.token, rider.user.id)).toEqual([expect.objectContaining({ rideId, status: 'pending' })]);
+    await expect(status(r.page)).toHaveText('');
+  });
+
+  test('a server that answers 500 for a while: the change waits, the line says so, and it goes once the server is back', async ({ browser }) => {
+    const { rider, r, ride, rideId } = await riderOnBoard(browser, 'Sitra');
+    const failing = (route: import('@playwright/test').Route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Something went wrong on the server. Nothing was changed."}' });
+    await r.context.route('**/api/actions', failing);
+    await ride.getByRole('button', { name: 'Request to join' }).click();
+    await expect(ride.getByText('Awaiting driver approval')).toBeVisible();
+    await expect(status(r.page)).toHaveText('Couldn’t reach Darbana — retrying, 1 change waiting');
+    await r.context.unroute('**/api/actions', failing);
+    await expect(status(r.page)).toHaveText('', { timeout: 15_000 });
+    await expect.poll(() => joinsOf(rider.token, rider.user.id)).toEqual([expect.objectContaining({ rideId, status: 'pending' })]);
+    await expect(ride.getByText('Awaiting driver approval')).toBeVisible();
+  });
+
+  test('a server restarted mid-session: the change made while it was down goes, and the live view comes back', async ({ browser }) => {
+    test.setTimeout(60_000);
+    const { driver, rider, r, ride, rideId } = await riderOnBoard(browser, 'Budaiya');
+    await server.stop();
+    await expect(status(r.page)).toHaveText('Couldn’t reach Darbana — retrying');
+    await ride.getByRole('button', { name: 'Request to join' }).click();
+    await expect(status(r.page)).toHaveText('Couldn’t reach Darbana — retrying, 1 change waiting');
+    await server.start();
+    await expect(status(r.page)).toHaveText('', { timeout: 20_000 });
+    await expect.poll(() => joinsOf(rider.token, rider.user.id)).toEqual([expect.objectContaining({ rideId, status: 'pending' })]);
+    // Live again: the driver's next ride shows without a reload.
+    await apiAct(server, driver, 'addOfferedRide', [offer({ origin: { ...isaTown, name: 'Zallaq' } })]);
+    await expect(card(r.page, 'Zallaq → Bahrain International Airport')).toBeVisible();
+  });
+});
+
+test.describe('two tabs of one phone', () => {
+  test('share one live socket and one outbox: each change is sent once, and the other tab takes over when the first closes', async ({ browser }) => {
+    const driver = await makeAccount(server, 'Yusuf Driver', ['driver']);
+    const rider = await makeAccount(server, 'Maryam Rider', ['rider']);
+    await apiAct(server, driver, 'addOfferedRide', [offer({ origin: { ...isaTown, name: 'Juffair' } })]);
+    await apiAct(server, driver, 'addOfferedRide', [offer({ origin: { ...isaTown, name: 'Muharraq' } })]);
+    const d = await device(browser);
+    await signedInAs(d, rider);
+    const sent: string[] = [];
+    let sockets = 0;
+    d.context.on('request', (req) => {
+      if (req.method() === 'POST' && req.url().endsWith('/api/actions')) sent.push(req.postData() ?? '');
+    });
+    const one = d.page;
+    one.on('websocket', () => (sockets += 1));
+    await one.goto('/find');
+    await expect(card(one, 'Juffair → Bahrain International Airport')).toBeVisible();
+    const two = await d.context.newPage();
+    two.on('websocket', () => (sockets += 1));
+    await two.goto('/find');
+
+    await card(two, 'Juffair → Bahrain International Airport').getByRole('button', { name: 'Request to join' }).click();
+    await expect(card(two, 'Juffair → Bahrain International Airport').getByText('Awaiting driver approval')).toBeVisible();
+    await expect(card(one, 'Juffair → Bahrain International Airport').getByText('Awaiting driver approval')).toBeVisible();
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sockets).toBe(1);
+
+    // The first tab (the one with the socket) closes: the second sends from now on.
+    await one.close();
+    await card(two, 'Muharraq → Bahrain International Airport').getByRole('button', { name: 'Request to join' }).click();
+    await expect.poll(() => sent.length).toBe(2);
+    await expect.poll(async () => (await serverView(rider.token)).db.joinRequests.filter((j) => j.riderId === rider.user.id).length).toBe(2);
+    expect(new Set(sent.map((b) => JSON.parse(b).id)).size).toBe(2);
   });
 });

@@ -15,7 +15,7 @@ export interface CommunityServer {
   close: () => Promise<void>;
 }
 
-const secret = 'browser-test-secret-of-at-least-32-bytes';
+export const secret = 'browser-test-secret-of-at-least-32-bytes';
 
 export async function startCommunityServer(options: { demo?: boolean } = {}): Promise<CommunityServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'darbana-community-e2e-'));
