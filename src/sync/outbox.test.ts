@@ -15,6 +15,9 @@ function entry<N extends CommunityAction>(name: N, args: Entry<N>['args'], userI
   return { id: `a-${n}`, name, args, userId, at: '2030-01-01T08:00:00.000Z' } as Entry;
 }
 
+/** The id of the record an entry makes on the server's view. */
+const recordId = (e: Entry, db: Db = server) => (applyEntry(db, e).result as { id: string } | null)?.id;
+
 const summary = (db: Db) => ({
   rides: db.offeredRides.map((r) => r.id),
   joins: db.joinRequests.map((j) => `${j.rideId}:${j.riderId}:${j.status}`),
@@ -26,9 +29,9 @@ describe('a waiting change applied again', () => {
     const once = applyEntry(server, offer);
     const again = applyEntry(server, offer);
     expect(once.db).toEqual(again.db);
-    expect(once.result?.id).toMatch(/^r-[0-9a-z]{6}$/);
-    expect(applyEntry(server, entry('addOfferedRide', [fields], 'u-d')).result?.id).not.toBe(once.result?.id);
-    expect(madeId(server, offer)).toBe(once.result?.id);
+    expect(recordId(offer)).toMatch(/^r-[0-9a-z]{6}$/);
+    expect(recordId(entry('addOfferedRide', [fields], 'u-d'))).not.toBe(recordId(offer));
+    expect(madeId(server, offer)).toBe(recordId(offer));
     expect(madeId(server, entry('requestToJoin', ['r-1']))).toBeNull();
   });
 });
@@ -36,7 +39,7 @@ describe('a waiting change applied again', () => {
 describe('the view shown: the server’s, with the changes on top', () => {
   const join = entry('requestToJoin', ['r-1']);
   const offer = entry('addOfferedRide', [fields], 'u-d');
-  const madeRide = applyEntry(server, offer).result!.id;
+  const madeRide = recordId(offer)!;
   const accepted = makeDb({ ...server, offeredRides: [...server.offeredRides, makeRide('r-2', 'u-d')], joinRequests: [makeJoin('j-server', 'r-1', 'u-r', 'accepted')] });
   const joinOther = entry('requestToJoin', ['r-2']);
   const withServerRide = makeDb({ ...server, offeredRides: [makeRide('r-server', 'u-d'), ...server.offeredRides] });
