@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { signToken } from '../server/tokens';
 import { type CommunityServer, apiAct, type Device, makeAccount, openDevice, secret, signedInAs, signInAs, startCommunityServer } from './communityServer';
-import { expect, test } from './harness';
+import { expect, expectNoAxeViolations, test, widths } from './harness';
 import { choose, serveMaps } from './rideForms';
 
 let server: CommunityServer;
@@ -288,3 +288,84 @@ test.describe('two tabs of one phone', () => {
     expect(new Set(sent.map((b) => JSON.parse(b).id)).size).toBe(2);
   });
 });
+
+test.describe('the community login screen', () => {
+  test('a demo community says which accounts and password to use; signing in as one of them opens the board', async ({ browser }) => {
+    const demo = await startCommunityServer({ demo: true });
+    try {
+      const d = await openDevice(browser, demo);
+      devices.push(d);
+      await d.page.goto('/login');
+      const note = d.page.getByRole('region', { name: 'Demo accounts' });
+      await expect(note).toContainText('Salem Al-Dosari: +973 3600 1101');
+      await expect(note).toContainText('Password for all of them: darbana');
+      // No list of accounts to pick: phone and password, as on any community.
+      await expect(d.page.getByRole('button', { name: /Salem/ })).toHaveCount(0);
+      await d.page.getByRole('textbox', { name: 'Phone' }).fill('3600 1101');
+      await d.page.getByLabel('Password').fill('darbana');
+      await d.page.getByLabel('Password').press('Enter');
+      await expect(d.page).toHaveURL(/\/$/);
+      await d.page.getByRole('button', { name: 'Account menu' }).click();
+      await expect(d.page.getByRole('menuitemradio')).toHaveCount(0);
+      await expect(d.page.getByRole('menu', { name: 'Account' }).getByRole('menuitem')).toHaveText(['Log out']);
+    } finally {
+      for (const x of devices.splice(0)) await x.close();
+      await demo.close();
+    }
+  });
+
+  test('says what the server refused, under the form, and keeps what was typed', async ({ browser }) => {
+    const taken = await makeAccount(server, 'Already Here');
+    const d = await device(browser);
+    d.watch.allow(/Failed to load resource: the server responded with a status of (401|409|400)/);
+    const page = d.page;
+    await page.goto('/login');
+    await expect(page.getByRole('region', { name: 'Demo accounts' })).toHaveCount(0);
+    await page.getByRole('textbox', { name: 'Phone' }).fill(taken.phone);
+    await page.getByLabel('Password').fill('not the password');
+    await page.getByRole('button', { name: 'Sign in' }).dblclick();
+    await expect(page.getByRole('alert')).toHaveText('Invalid account or password.');
+
+    await page.getByRole('tab', { name: 'Create account' }).click();
+    await page.getByRole('textbox', { name: 'Full name' }).fill('New Person');
+    await page.getByRole('textbox', { name: 'Phone' }).fill(taken.phone);
+    await page.getByLabel('Password').fill('short');
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Use a password of at least 8 characters.');
+    await page.getByLabel('Password').fill('long enough now');
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expect(page.getByRole('alert')).toHaveText(/already/);
+    await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('New Person');
+    await page.getByRole('textbox', { name: 'Phone' }).fill('3999 0001');
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { level: 1 })).toContainText('New');
+  });
+});
+
+for (const w of widths) {
+  test(`community mode has no axe violations on the login screen, the status line and every screen, ${w.name}`, async ({ browser }) => {
+    test.setTimeout(60_000);
+    const rider = await makeAccount(server, 'Axe Rider');
+    const d = await device(browser, { width: w.width, height: w.height });
+    allowNetworkNoise(d);
+    const page = d.page;
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expectNoAxeViolations(page);
+    await signInAs(page, rider);
+    for (const path of ['/', '/offer', '/request', '/find', '/manage', '/rewards', '/impact']) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expectNoAxeViolations(page);
+    }
+    // The status line, saying something.
+    await page.goto('/find');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await d.context.setOffline(true);
+    await expect(status(page)).toHaveText('Offline — the board may be out of date');
+    await expectNoAxeViolations(page);
+    await d.context.setOffline(false);
+    await expect(status(page)).toHaveText('');
+  });
+}
