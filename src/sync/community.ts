@@ -242,6 +242,8 @@ export async function startCommunity(): Promise<Community> {
     if (!leader || sending || !session) return;
     if (sendTimer) clearTimeout(sendTimer);
     sendTimer = null;
+    // Offline, nothing is tried: coming back online sends at once.
+    if (!navigator.onLine) return;
     const token = session.token;
     setSending(true);
     let sent = false;
