@@ -12,7 +12,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 
 const changes = Number(process.env.BENCH_CHANGES ?? 50);
 const dataDir = mkdtempSync(join(tmpdir(), 'darbana-bench-sync-'));
-let child: ChildProcess | null = null;
+let child = null as ChildProcess | null;
 
 async function startServer(): Promise<string> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--static', 'dist-community'], {
