@@ -58,7 +58,8 @@ type Message =
   | { type: 'answered'; entryId: string; answer: ActionAnswer }
   | { type: 'view'; userId: string; view: ServerView }
   | { type: 'status'; connection: Connection; sending: boolean }
-  | { type: 'session' }
+  /** Another tab signed in or out; `because` says why a session ended without a log out. */
+  | { type: 'session'; because?: string | null }
   | { type: 'hello' };
 
 export interface Community {
@@ -340,12 +341,14 @@ export async function startCommunity(): Promise<Community> {
     if (idb) void quietly(del(viewKey, idb));
     status.setState({ signedOutBecause: because, resumeAt: because ? location.pathname + location.search : null, connection: 'connecting' });
     show();
-    post({ type: 'session' });
+    post({ type: 'session', because });
   }
 
   /** Another tab signed in or out: follow it. */
-  const followSession = () => {
+  const followSession = (because: string | null = null) => {
     const now = readSession();
+    // The storage event may have signed this tab out already: the reason still counts.
+    if (!now && because) status.setState({ signedOutBecause: because, resumeAt: location.pathname + location.search });
     if (now?.token === session?.token) return;
     if (!now) {
       const hadSession = session !== null;
@@ -413,7 +416,7 @@ export async function startCommunity(): Promise<Community> {
     }
   });
   window.addEventListener('storage', (e) => {
-    if (e.key === sessionKey || e.key === null) followSession();
+    if (e.key === sessionKey || e.key === null) followSession(null);
   });
   window.addEventListener('online', () => {
     if (!leader) return;
