@@ -253,6 +253,21 @@ test.describe('when things go wrong', () => {
   });
 });
 
+/** The changes waiting in the device's IndexedDB outbox. */
+const outboxLength = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('darbana-community');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('sync').objectStore('sync').get('outbox');
+          get.onsuccess = () => resolve((get.result as unknown[] | undefined)?.length ?? 0);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+
 test.describe('two tabs of one phone', () => {
   test('share one live socket and one outbox: each change is sent once, and the other tab takes over when the first closes', async ({ browser }) => {
     const driver = await makeAccount(server, 'Yusuf Driver', ['driver']);
@@ -279,6 +294,9 @@ test.describe('two tabs of one phone', () => {
     await expect(card(one, 'Juffair → Bahrain International Airport').getByText('Awaiting driver approval')).toBeVisible();
     await expect.poll(() => sent.length).toBe(1);
     expect(sockets).toBe(1);
+    // The answer is in and out of the shared outbox: a tab that closed mid-send would leave its
+    // change for the next tab to send again, under the same id.
+    await expect.poll(() => outboxLength(two)).toBe(0);
 
     // The first tab (the one with the socket) closes: the second sends from now on.
     await one.close();
