@@ -36,6 +36,9 @@ export default tseslint.config(
             { target: './src/places', from: ['./src/maps', './src/screens', './src/shell'] },
             { target: './src/maps', from: ['./src/screens', './src/shell'] },
             { target: './src/screens', from: ['./src/shell'] },
+            // The community client stands on core alone; only the shell (its community start) loads it.
+            { target: './src/sync', from: ['./src/ui', './src/places', './src/maps', './src/screens', './src/shell'] },
+            { target: ['./src/core', './src/ui', './src/places', './src/maps', './src/screens'], from: ['./src/sync'] },
             // The community server runs the pure rules of core and nothing else of the app;
             // the app never reaches into the server.
             { target: './server', from: ['./src/ui', './src/places', './src/maps', './src/screens', './src/shell', './src/sync'] },

@@ -25,7 +25,13 @@ export interface ConsoleWatch {
   readonly errors: string[];
 }
 
-const isLocal = (url: URL) => url.origin === e2eOrigin || url.protocol === 'data:' || url.protocol === 'blob:';
+/** Origins a test serves itself (a community server it started), beside the test server's. */
+const ownOrigins = new Set<string>();
+export function serveAlsoFrom(origin: string): void {
+  ownOrigins.add(origin);
+}
+
+const isLocal = (url: URL) => url.origin === e2eOrigin || ownOrigins.has(url.origin) || url.protocol === 'data:' || url.protocol === 'blob:';
 
 const matches = (m: Matcher, url: URL) => (m instanceof RegExp ? m.test(url.href) : m(url));
 

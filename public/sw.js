@@ -105,6 +105,9 @@ async function appFile(event) {
 worker.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
-  if (new URL(request.url).origin !== worker.location.origin) return;
+  const url = new URL(request.url);
+  if (url.origin !== worker.location.origin) return;
+  // A community server's API answers afresh every time: never from the store.
+  if (url.pathname.startsWith(`${new URL(worker.registration.scope).pathname}api/`)) return;
   event.respondWith(request.mode === 'navigate' ? pageLoad(event) : appFile(event));
 });

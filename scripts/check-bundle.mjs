@@ -16,9 +16,16 @@ export const libraryMarkers = {
 
 /** The most JavaScript that /login may load before it shows, in bytes of gzip at level 9. */
 export const loginBudget = 101_000;
+/**
+ * The community build's /login also waits for the community client (its outbox, live socket and
+ * own login screen), which only that build loads.
+ */
+export const communityLoginBudget = 106_000;
 
 /** A text that only the login screen's code carries (one of its own messages). */
 export const loginMarker = /Pick at least one role/;
+/** One of the community login screen's own texts. */
+export const communityLoginMarker = /This is a demo community/;
 
 // Static imports and re-exports of minified modules; `import(` (a lazy load) never matches.
 const staticImport = /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?(["'`])([^"'`\s]+?\.m?js)\1/g;
@@ -47,7 +54,7 @@ const bytes = (n) => `${n.toLocaleString('en-GB')} bytes`;
 
 const toSitePath = (ref, from) => posix.normalize(ref.startsWith('/') ? ref : posix.join(posix.dirname(from), ref));
 
-export function checkBundle(distDir) {
+export function checkBundle(distDir, budget = loginBudget, marker = loginMarker) {
   const dist = resolve(distDir);
   const read = (sitePath) => readFileSync(join(dist, sitePath.replace(/^\.?\//, '')), 'utf8');
   const problems = [];
@@ -107,23 +114,25 @@ export function checkBundle(distDir) {
 
   // /login shows once the first load and, should the login screen ever become a lazy chunk of
   // its own, that chunk and what it imports have arrived.
-  const loginChunk = assets.map((f) => `/assets/${f}`).find((p) => loginMarker.test(read(p)));
+  const loginChunk = assets.map((f) => `/assets/${f}`).find((p) => marker.test(read(p)));
   if (!loginChunk) problems.push('no chunk holds the login screen: the check cannot see it');
   const loginPaths = loginChunk ? follow([loginChunk], new Set(initial)) : initial;
   const login = [...loginPaths].filter((p) => existsSync(join(dist, p))).map(sizes);
   const loginGzip = login.reduce((total, f) => total + f.gzip, 0);
-  if (loginGzip > loginBudget) {
-    problems.push(`/login loads ${bytes(loginGzip)} of JavaScript (gzip) before it shows, over its budget of ${bytes(loginBudget)}`);
+  if (loginGzip > budget) {
+    problems.push(`/login loads ${bytes(loginGzip)} of JavaScript (gzip) before it shows, over its budget of ${bytes(budget)}`);
   }
   return { problems, initial: initialFiles, lazy, login, loginGzip };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { problems, initial, lazy, loginGzip } = checkBundle(process.argv[2] ?? 'dist');
+  const community = process.argv.includes('--community');
+  const budget = community ? communityLoginBudget : loginBudget;
+  const { problems, initial, lazy, loginGzip } = checkBundle(process.argv.slice(2).find((a) => !a.startsWith('--')) ?? 'dist', budget, community ? communityLoginMarker : loginMarker);
   const total = initial.reduce((t, f) => ({ bytes: t.bytes + f.bytes, gzip: t.gzip + f.gzip }), { bytes: 0, gzip: 0 });
   console.log(`First load JS: ${kb(total.bytes)} (${kb(total.gzip)} gzip) in ${initial.map((f) => f.path).join(', ')}`);
   for (const f of lazy) console.log(`  lazy ${f.path}: ${kb(f.bytes)} (${kb(f.gzip)} gzip)`);
-  console.log(`/login loads ${bytes(loginGzip)} of JavaScript (gzip, level 9) before it shows; budget ${bytes(loginBudget)}`);
+  console.log(`/login loads ${bytes(loginGzip)} of JavaScript (gzip, level 9) before it shows; budget ${bytes(budget)}`);
   if (problems.length > 0) {
     for (const p of problems) console.error(`check-bundle: ${p}`);
     process.exit(1);

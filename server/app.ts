@@ -25,6 +25,11 @@ export interface AppOptions {
   limits?: Readonly<SignInLimits>;
   /** Waits between failed sign-ins (tests pass a no-op). */
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * A community started with the demo seed names its demo accounts and their password to
+   * anyone who asks (its login screen shows them); any other community names nothing.
+   */
+  demo?: { accounts: { name: string; phone: string }[]; password: string } | null;
 }
 
 const registration = z.strictObject({
@@ -144,6 +149,8 @@ export function createApp(community: Community, options: AppOptions): Hono {
     if (!checked) return fail(c, 400, 'Invalid arguments for this action.');
     return c.json(await community.act(userId, id, action, checked));
   });
+
+  app.get('/api/community', (c) => c.json({ demo: options.demo ?? null }));
 
   app.get('/api/state', async (c) => {
     const userId = await bearer(c);

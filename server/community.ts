@@ -87,6 +87,13 @@ export class Community {
         const keys = new Set(changes.map((c) => `${c.kind}:${c.id}`));
         const before = this.replica.snapshot(keys);
         for (const u of this.replica.touchedUsers(changes, before)) keys.add(`users:${u}`);
+        // A seat request or a pick-up offer brings its ride or request into its people's views
+        // (a full ride stays in view of whoever asked for a seat on it).
+        for (const c of changes) {
+          const r = (c.body ?? before.get(`${c.kind}:${c.id}`)) as { rideId?: string; requestId?: string } | null | undefined;
+          if (c.kind === 'joinRequests' && r?.rideId) keys.add(`offeredRides:${r.rideId}`);
+          if (c.kind === 'pickupOffers' && r?.requestId) keys.add(`rideRequests:${r.requestId}`);
+        }
         if (changes.some((c) => c.kind === 'completions')) keys.add('totals:community');
         const batch: VersionBatch = { version, changes, keys: [...keys] };
         for (const l of this.listeners) l.before?.(batch);

@@ -41,6 +41,24 @@ function connect(hello: unknown): { ws: WebSocket; next: () => Promise<Json>; cl
 }
 
 describe('the live stream', () => {
+  it('brings a full ride back into the view of whoever asks for a seat on it', async () => {
+    const driver = await makeAccount(api, { name: 'Driver' });
+    const taker = await makeAccount(api, { name: 'Taker' });
+    const late = await makeAccount(api, { name: 'Late' });
+    const ride = (await act(api, driver.token, 'addOfferedRide', [{ ...offer, seatsTotal: 1 }])).body.outcome;
+    await act(api, taker.token, 'requestToJoin', [ride.id]);
+    const join = (await api('GET', '/api/state', { token: driver.token })).body.db.joinRequests.find((j: Json) => j.rideId === ride.id);
+    await act(api, driver.token, 'respondToJoin', [join.id, true]);
+    const live = connect({ token: late.token, version: 0 });
+    expect((await live.next()).db.offeredRides.some((r: Json) => r.id === ride.id)).toBe(false);
+    // The full ride is out of the late rider's view, until the seat request asked from the old board lands.
+    await act(api, late.token, 'requestToJoin', [ride.id]);
+    const seen = new Map<string, Json>();
+    while (!seen.has(`offeredRides:${ride.id}`)) for (const c of (await live.next()).changes) seen.set(`${c.kind}:${c.id}`, c.record);
+    expect(seen.get(`offeredRides:${ride.id}`)).toMatchObject({ id: ride.id, status: 'full' });
+    live.ws.close();
+  });
+
   it.each([
     ['a forged token', { token: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1LXNhbGVtIn0.c2lnbmF0dXJl' }],
     ['no token', { hello: 1 }],

@@ -8,6 +8,7 @@ import { demoPassword } from '../src/core/config';
 import { loadPasswordCode } from '../src/core/password';
 import { runtime } from '../src/core/runtime';
 import { buildSeed } from '../src/core/seed';
+import { demoAccounts } from '../src/core/session';
 import { signInLimits } from './limits';
 import { startServer } from './server';
 import { openPglite, openPostgres } from './storage';
@@ -27,21 +28,27 @@ const storage = databaseUrl ? await openPostgres(databaseUrl) : await openPglite
 const testMode = process.env.DARBANA_TEST_MODE === '1';
 if (testMode) console.warn('DARBANA_TEST_MODE: cheap password hashes and no account limit. Never use it for a real community.');
 
+const demoSeeded = flag('--demo');
+const demoPhones: Record<string, string> = { 'u-salem': '+97336001101', 'u-layla': '+97336002202', 'u-omar': '+97336003303', 'u-huda': '+97336004404' };
+const demoPasswordUsed = process.env.DARBANA_DEMO_PASSWORD || demoPassword;
+
 const server = await startServer({
   storage,
   secret: loadSecret(process.env.DARBANA_SECRET, dataDir),
   port: Number(process.env.PORT ?? 8787),
   host: process.env.HOST || '127.0.0.1',
   staticDir: option('--static') ?? null,
+  // Only a demo community tells its visitors the demo accounts' password: the operator chose to share it.
+  demo: demoSeeded ? { accounts: demoAccounts.map((a) => ({ name: a.name, phone: demoPhones[a.id]! })), password: demoPasswordUsed } : null,
   ...(testMode ? { passwordCost: { N: 2, r: 1, p: 1 }, limits: { ...signInLimits, accountsPerAddress: { max: 10_000, windowMs: 60_000 }, slowdownStepMs: 0 } } : {}),
 });
 
-if (flag('--demo') && (await server.community.isEmpty())) {
+if (demoSeeded && (await server.community.isEmpty())) {
   // The seed's own hashes are the device's; the server stores its own for the same password.
   await loadPasswordCode();
   const seed = buildSeed();
-  const phones: Record<string, string> = { 'u-salem': '+97336001101', 'u-layla': '+97336002202', 'u-omar': '+97336003303', 'u-huda': '+97336004404' };
-  await server.community.importDocument({ ...seed, users: seed.users.map((u) => ({ ...u, phone: phones[u.id] ?? u.phone })) }, (u) => phones[u.id]!, process.env.DARBANA_DEMO_PASSWORD || demoPassword);
+  const phones = demoPhones;
+  await server.community.importDocument({ ...seed, users: seed.users.map((u) => ({ ...u, phone: phones[u.id] ?? u.phone })) }, (u) => phones[u.id]!, demoPasswordUsed);
   console.log(`Demo community seeded on ${runtime.now().toISOString().slice(0, 10)}: sign in with ${Object.values(phones).join(', ')} and the demo password.`);
 }
 

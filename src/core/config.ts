@@ -10,6 +10,11 @@ function setting(value: unknown, fallback: string): string {
 // the whole environment object.
 const built = typeof import.meta.env !== 'undefined';
 
+/**
+ * True only in the build made with `--mode community`: the app then works against its own
+ * origin's community server. Vite puts in the literal, so every other build drops that code.
+ */
+export const communityBuild: boolean = built && import.meta.env.MODE === 'community';
 /** Password of the four demo accounts and the initial text of the registration password. */
 export const demoPassword: string = setting(built ? import.meta.env.VITE_DEMO_PASSWORD : undefined, 'darbana');
 /** Optional Geoapify key; empty means place search uses Nominatim alone. */

@@ -10,6 +10,7 @@
 // nothing here, while a log out in any tab signs every tab of the device out.
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { communityBuild } from './config';
 import { backupReasons, type BackupReason, loadStored, parseDb, restoringLoses, writeDb } from './db';
 import type { Backups } from './backups';
 import * as requests from './requests';
@@ -19,6 +20,7 @@ import * as rides from './rides';
 import type { JoinOutcome, OfferFields } from './rides';
 import { checkLogin, checkSwitch, findUser, newAccount, type Registration, withAccount, withRole } from './session';
 import { browserStorage, DB_KEY, type KeyValueStorage, PROBE_KEY, readText, removeKey, SESSION_KEY, writeText } from './storage';
+import type { ImpactTotals } from './fuel';
 import type { ActionResult, AnsweredChange, Db, OfferedRide, RideRequest, Role, User } from './types';
 
 export const saveRefusedMessage = 'Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.';
@@ -44,6 +46,8 @@ export interface AppState {
   syncFromStorage: () => boolean;
   /** Sign this tab out when another tab of the device logged out; true when it did. */
   followSignOut: () => boolean;
+  /** The whole community's impact, where a community server counts it; on one device the document holds it all. */
+  communityTotals?: ImpactTotals | null;
 
   login: (userId: string, password: string) => ActionResult;
   /** The new account, signed in; null when its save was refused. */
@@ -311,9 +315,18 @@ const deviceBackups: Backups = {
   list: () => loadBackups().then((b) => b?.list() ?? []),
 };
 
-/** The app's store, created on first import so the first render sees the final document. */
-export const store: AppStore = createAppStore(browserStorage(), typeof window !== 'undefined' ? deviceBackups : null);
-if (typeof window !== 'undefined') followOtherTabs(store);
+/**
+ * The app's store, created on first import so the first render sees the final document. A
+ * community build leaves the device's storage alone: its own store is put in place (with
+ * `installStore`) before anything renders.
+ */
+export let store: AppStore = communityBuild ? (null as unknown as AppStore) : createAppStore(browserStorage(), typeof window !== 'undefined' ? deviceBackups : null);
+if (typeof window !== 'undefined' && !communityBuild) followOtherTabs(store);
+
+/** Puts another store (the community server's) behind every screen; called before the first render. */
+export function installStore(next: AppStore): void {
+  store = next;
+}
 
 /** Select one small value from the app's store; re-renders when it changes. */
 export function useAppStore<T>(selector: (state: AppState) => T): T {

@@ -12,13 +12,15 @@ export function ImpactScreen() {
   const userId = useAppStore((s) => s.currentUserId);
   const completions = useAppStore((s) => s.db.completions);
   const rides = useAppStore((s) => s.db.offeredRides);
+  // A community server counts every trip of the community; this device sees only some of them.
+  const counted = useAppStore((s) => s.communityTotals ?? null);
 
   // One shared trip counts for its driver and for its rider.
   const mine = impactTotals(
     completions.filter((c) => c.driverId === userId || c.riderId === userId),
     rides,
   );
-  const community = impactTotals(completions, rides);
+  const community = counted ?? impactTotals(completions, rides);
 
   return (
     <div className="flex flex-col gap-6">
@@ -39,7 +41,7 @@ export function ImpactScreen() {
           Across the Darbana community
         </h2>
         <ImpactTiles totals={community} tone="dark" />
-        <p className="text-sm text-white/90">{communitySentence(community)}</p>
+        <p className="text-sm text-white/90">{communitySentence(community, counted ? 'this community' : 'this demo')}</p>
       </section>
 
       <section aria-labelledby="sdg" className="flex flex-col gap-3">

@@ -13,6 +13,8 @@ export interface AccountMenuProps {
   /** Switch; without a password only to the current account or a demo-password one. */
   onSwitch: (userId: string, password?: string) => ActionResult;
   onLogout: () => void;
+  /** False: the menu names the signed-in user and offers only "Log out". */
+  canSwitch?: boolean;
 }
 
 function AccountLine({ user }: { user: User }) {
@@ -27,7 +29,7 @@ function AccountLine({ user }: { user: User }) {
   );
 }
 
-export function AccountMenu({ user, users, onSwitch, onLogout }: AccountMenuProps) {
+export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true }: AccountMenuProps) {
   const id = useId();
   const panelId = `${id}-panel`;
   const [open, setOpen] = useState(false);
@@ -71,8 +73,8 @@ export function AccountMenu({ user, users, onSwitch, onLogout }: AccountMenuProp
   useEffect(() => {
     if (!open) return;
     if (asking) passwordField.current?.focus();
-    else panel.current?.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
-  }, [open, asking]);
+    else panel.current?.querySelector<HTMLElement>(canSwitch ? '[aria-checked="true"]' : '[role="menuitem"]')?.focus();
+  }, [open, asking, canSwitch]);
 
   // Tabbing away from the menu closes it, so it never hangs open behind the focus.
   const onBlur = (e: FocusEvent) => {
@@ -164,11 +166,20 @@ export function AccountMenu({ user, users, onSwitch, onLogout }: AccountMenuProp
             </form>
           ) : (
             <>
-              <p id={`${id}-caption`} className="shrink-0 px-4 pt-3 pb-1 text-xs font-semibold tracking-wide text-ink-muted uppercase">
-                Switch demo account
-              </p>
-              <div role="menu" aria-labelledby={`${id}-caption`} onKeyDown={onMenuKey} className="flex min-h-0 flex-col pb-2">
+              {canSwitch && (
+                <p id={`${id}-caption`} className="shrink-0 px-4 pt-3 pb-1 text-xs font-semibold tracking-wide text-ink-muted uppercase">
+                  Switch demo account
+                </p>
+              )}
+              <div
+                role="menu"
+                aria-labelledby={canSwitch ? `${id}-caption` : undefined}
+                aria-label={canSwitch ? undefined : 'Account'}
+                onKeyDown={onMenuKey}
+                className={`flex min-h-0 flex-col pb-2 ${canSwitch ? '' : 'pt-2'}`}
+              >
                 {/* The accounts scroll; "Log out" always stays in view. */}
+                {canSwitch && (
                 <div className="min-h-0 overflow-y-auto">
                   {users.map((u) => (
                     <button
@@ -189,7 +200,8 @@ export function AccountMenu({ user, users, onSwitch, onLogout }: AccountMenuProp
                     </button>
                   ))}
                 </div>
-                <div role="separator" className="my-2 shrink-0 border-t border-sand-line" />
+                )}
+                {canSwitch && <div role="separator" className="my-2 shrink-0 border-t border-sand-line" />}
                 <button
                   type="button"
                   role="menuitem"

@@ -6,6 +6,7 @@ import { costSharingNotice } from '../core/format';
 import { pendingCount } from '../core/pending';
 import { useAppStore } from '../core/store';
 import { AccountMenu } from './AccountMenu';
+import { communitySlots } from './communitySlots';
 import { Logo } from '../ui/controls';
 import { Icon } from '../ui/Icon';
 import { navItems } from './navItems';
@@ -45,6 +46,7 @@ export function AppLayout() {
   if (wide && posting) setPosting(false);
 
   if (!user) return null;
+  const Status = communitySlots.Status;
 
   const onSwitch = (userId: string, password?: string) => {
     const result = switchUser(userId, password);
@@ -79,7 +81,9 @@ export function AppLayout() {
           </Link>
           <AccountMenu
             user={user}
-            users={users}
+            // A community's accounts each sign in with their own password: no switching here.
+            users={Status ? [user] : users}
+            canSwitch={!Status}
             onSwitch={onSwitch}
             onLogout={() => {
               logout();
@@ -106,6 +110,7 @@ export function AppLayout() {
             ))}
           </ul>
         </nav>
+        {Status && <Status />}
       </header>
 
       <main key={pathname} inert={posting} className="dn-fade mx-auto w-full max-w-5xl flex-1 px-4 py-5">

@@ -3,8 +3,10 @@ import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-route
 import { LoginScreen } from '../screens/LoginScreen';
 import { routerBasename } from './appFolder';
 import { paths } from '../core/paths';
+import { communityBuild } from '../core/config';
 import { checkDemoLoginsAhead } from '../core/session';
 import { store, useAppStore } from '../core/store';
+import { communitySlots } from './communitySlots';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LazyRoute } from './LazyRoute';
 import { RequireSession } from './RequireSession';
@@ -29,7 +31,8 @@ export function AppRouteTable() {
     // screens and maps at idle time; a switch in the account menu hashes when asked.)
     if (!signedIn) {
       const stopPreload = preloadForSignIn();
-      const stopChecks = whenIdle(() => void checkDemoLoginsAhead(store.getState().db).catch(() => {}));
+      // A community's accounts sign in on its server: there is nothing to check ahead.
+      const stopChecks = communityBuild ? () => {} : whenIdle(() => void checkDemoLoginsAhead(store.getState().db).catch(() => {}));
       return () => {
         stopPreload();
         stopChecks();
@@ -43,12 +46,16 @@ export function AppRouteTable() {
     );
   }, [signedIn, openedAt]);
 
+  const Login = communitySlots.Login ?? LoginScreen;
+  const Notices = communitySlots.Notices;
+
   // Every path is lower case and matched as written: /OFFER is no route and goes to /.
   return (
     // The outermost net; the frame and every screen have their own, nearer one.
     <ErrorBoundary standalone>
       <ToastProvider>
         <SaveRefusedToast />
+        {Notices && <Notices />}
         <StorageNotice />
         <Routes>
           <Route
@@ -56,7 +63,7 @@ export function AppRouteTable() {
             path={paths.login}
             element={
               <ErrorBoundary standalone>
-                <LoginScreen />
+                <Login />
               </ErrorBoundary>
             }
           />

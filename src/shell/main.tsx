@@ -29,14 +29,21 @@ function render(inSlices = false) {
 // A session opens on the frame and its first screen, which come in their own chunks, fetched
 // side by side. The first render waits for the frame, so the header never appears late; the
 // screen keeps its own quiet placeholder should its chunk be slower.
-if (store.getState().currentUserId) {
-  const base = routerBasename();
-  const { pathname } = window.location;
-  const first = openingScreens(pathname.startsWith(base) ? `/${pathname.slice(base.length)}` : pathname);
-  // The other screens at idle time after the page's load, as they would be without the wait.
-  preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)));
-  void first[0].preload().then(() => render(true));
-} else render();
+function start() {
+  if (store.getState().currentUserId) {
+    const base = routerBasename();
+    const { pathname } = window.location;
+    const first = openingScreens(pathname.startsWith(base) ? `/${pathname.slice(base.length)}` : pathname);
+    // The other screens at idle time after the page's load, as they would be without the wait.
+    preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)));
+    void first[0].preload().then(() => render(true));
+  } else render();
+}
+
+// A community build first opens what this device kept of the community (its view and waiting
+// changes); every other build never loads that code.
+if (import.meta.env.MODE === 'community') void import('./community/boot').then((m) => m.bootCommunity()).then(start);
+else start();
 
 window.addEventListener('load', () => preloadMaps());
 // Not under the dev server: its modules carry no content hash, and a store-first worker would

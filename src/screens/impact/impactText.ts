@@ -2,10 +2,10 @@
 import { formatBhd } from '../../core/format';
 import { type FuelModel, formatAmount, type ImpactTotals } from '../../core/fuel';
 
-export function communitySentence(totals: Pick<ImpactTotals, 'trips' | 'km' | 'co2Kg'>): string {
+export function communitySentence(totals: Pick<ImpactTotals, 'trips' | 'km' | 'co2Kg'>, where = 'this demo'): string {
   const km = Math.floor(totals.km + 0.5);
   const trip = totals.trips === 1 ? 'trip' : 'trips';
-  return `That is ${formatAmount(totals.co2Kg)} kg of CO₂ and about ${km} km of driving avoided, from ${totals.trips} shared ${trip} in this demo.`;
+  return `That is ${formatAmount(totals.co2Kg)} kg of CO₂ and about ${km} km of driving avoided, from ${totals.trips} shared ${trip} in ${where}.`;
 }
 
 /** The model's assumptions as terms and values, in the order the screen lists them. */

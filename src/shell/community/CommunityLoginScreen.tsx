@@ -1,0 +1,197 @@
+// The login screen of a community: sign in with phone number and password, or create an
+// account, both on the community's server. A community started with the demo seed says which
+// accounts and password to try.
+import { type FormEvent, useEffect, useState } from 'react';
+import { Navigate, useNavigate } from 'react-router';
+import { useStore } from 'zustand';
+import { costSharingNotice } from '../../core/format';
+import { paths } from '../../core/paths';
+import { useAppStore } from '../../core/store';
+import type { Role } from '../../core/types';
+import type { CommunityInfo } from '../../sync/api';
+import type { Community } from '../../sync/community';
+import { buttonClass, inputClass } from '../../ui/classes';
+import { ErrorNote } from '../../ui/controls/ErrorNote';
+import { Field } from '../../ui/controls/Field';
+import { Logo } from '../../ui/controls/Logo';
+import { RouteArt } from '../../ui/controls/RouteArt';
+import { Segmented } from '../../ui/controls/Segmented';
+import { Icon, type IconName } from '../../ui/Icon';
+
+type Tab = 'login' | 'register';
+
+const roleChoices: readonly { role: Role; label: string; icon: IconName }[] = [
+  { role: 'rider', label: 'Rider', icon: 'users' },
+  { role: 'driver', label: 'Driver', icon: 'car' },
+];
+
+/** "+97336001101" as people write it: "+973 3600 1101". */
+export function shownPhone(phone: string): string {
+  const m = /^\+973(\d{4})(\d{4})$/.exec(phone);
+  return m ? `+973 ${m[1]} ${m[2]}` : phone;
+}
+
+function DemoNote({ demo }: { demo: NonNullable<CommunityInfo['demo']> }) {
+  return (
+    <section aria-label="Demo accounts" className="rounded-2xl border border-sand-line bg-sand-wash px-4 py-3 text-sm text-ink">
+      <p className="font-bold">This is a demo community. Sign in as one of its people:</p>
+      <ul className="mt-1.5 grid gap-0.5">
+        {demo.accounts.map((a) => (
+          <li key={a.phone}>
+            {a.name}: <span className="font-semibold whitespace-nowrap">{shownPhone(a.phone)}</span>
+          </li>
+        ))}
+      </ul>
+      <p className="mt-1.5">
+        Password for all of them: <span className="font-semibold">{demo.password}</span>
+      </p>
+    </section>
+  );
+}
+
+export function CommunityLoginScreen({ community }: { community: Community }) {
+  const signedIn = useAppStore((s) => !!s.currentUserId);
+  const because = useStore(community.status, (s) => s.signedOutBecause);
+  const resumeAt = useStore(community.status, (s) => s.resumeAt);
+  const navigate = useNavigate();
+  const [tab, setTab] = useState<Tab>('login');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [roles, setRoles] = useState<Role[]>(['rider']);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [demo, setDemo] = useState<CommunityInfo['demo']>(null);
+
+  useEffect(() => {
+    let live = true;
+    void community.info().then((info) => live && setDemo(info.demo));
+    return () => {
+      live = false;
+    };
+  }, [community]);
+
+  // A visitor who already has a session never sees this screen (unless it is being opened now).
+  if (signedIn && !busy) return <Navigate to={paths.home} replace />;
+
+  const openTab = (next: Tab) => {
+    setTab(next);
+    setError('');
+  };
+
+  const toggleRole = (role: Role) => setRoles((rs) => (rs.includes(role) ? rs.filter((r) => r !== role) : [...rs, role]));
+
+  const run = async (attempt: () => Promise<{ ok: true } | { ok: false; error: string }>) => {
+    // One attempt at a time: a second press while the first is on its way does nothing.
+    if (busy) return;
+    setBusy(true);
+    setError('');
+    const back = resumeAt;
+    const result = await attempt();
+    // Signed in, the screen leaves: it stays busy until then, so nothing else redirects first.
+    if (result.ok) return navigate(back ?? paths.home, { replace: true });
+    setBusy(false);
+    setError(result.error);
+  };
+
+  const signIn = (e: FormEvent) => {
+    e.preventDefault();
+    if (!phone.trim() || !password) return setError('Please enter your phone number and password.');
+    void run(() => community.signIn(phone, password));
+  };
+
+  const register = (e: FormEvent) => {
+    e.preventDefault();
+    if (!name.trim()) return setError('Please enter your name.');
+    if (!roles.length) return setError('Pick at least one role (Rider or Driver).');
+    void run(() => community.register({ name, phone, roles, password }));
+  };
+
+  const submitLabel = tab === 'login' ? (busy ? 'Signing in…' : 'Sign in') : busy ? 'Creating account…' : 'Create account';
+
+  return (
+    <div className="relative flex min-h-dvh flex-col bg-linear-to-b from-sea-deep via-sea-deep to-sea-deeper md:items-center md:justify-center md:py-10">
+      <div className="pointer-events-none absolute inset-x-0 top-44 h-48 [mask-image:linear-gradient(to_bottom,transparent,black_25%,black_75%,transparent)] max-sm:[&_.dn-route-pin]:hidden">
+        <RouteArt />
+      </div>
+      <header className="relative [--dn-focus:#fff] pr-[max(1.5rem,var(--dn-safe-right))] pl-[max(1.5rem,var(--dn-safe-left))] pt-[calc(2.5rem+var(--dn-safe-top))] pb-8 text-center text-white md:pt-[var(--dn-safe-top)]">
+        <span className="inline-block overflow-hidden rounded-3xl shadow-lg ring-1 ring-white/20">
+          <Logo size={76} />
+        </span>
+        <h1 className="font-display mt-4 text-4xl font-extrabold tracking-tight">Darbana</h1>
+        <p lang="ar" dir="rtl" className="font-display mt-1 text-xl font-bold text-sand">
+          دربنا
+        </p>
+        <p className="mx-auto mt-3 max-w-xs text-base text-white/90">Share the ride across Bahrain. Split the fuel, not the stress.</p>
+      </header>
+
+      <main className="dn-fade dn-pb-safe relative mx-auto flex w-full max-w-md flex-1 flex-col gap-4 rounded-t-3xl bg-white px-5 pt-6 pb-[calc(1.5rem+var(--dn-safe-bottom))] shadow-2xl md:flex-none md:rounded-3xl md:pb-6">
+        <p className="text-center text-sm font-bold text-ink">{costSharingNotice}</p>
+        {because && (
+          <p role="status" className="flex items-start gap-2 rounded-xl border border-sand-border bg-sand-wash px-3 py-2.5 text-sm font-semibold text-ink">
+            <Icon name="info" size={18} className="mt-px" />
+            <span>{because}</span>
+          </p>
+        )}
+        <Segmented
+          kind="tabs"
+          label="Sign in or register"
+          options={[
+            ['login', 'Sign in'],
+            ['register', 'Create account'],
+          ]}
+          value={tab}
+          onChange={openTab}
+        />
+        {tab === 'login' && demo && <DemoNote demo={demo} />}
+
+        <form noValidate onSubmit={tab === 'login' ? signIn : register} className="grid gap-4" aria-label={tab === 'login' ? 'Sign in' : 'Create account'}>
+          {tab === 'register' && (
+            <Field label="Full name">
+              <input type="text" autoComplete="name" placeholder="e.g. Reem Haddad" className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
+            </Field>
+          )}
+          <Field label="Phone">
+            <input type="tel" inputMode="tel" autoComplete="tel" placeholder="+973 …" className={inputClass} value={phone} onChange={(e) => setPhone(e.target.value)} />
+          </Field>
+          <Field label="Password" hint={tab === 'register' ? 'At least 8 characters.' : undefined}>
+            <input
+              type="password"
+              autoComplete={tab === 'register' ? 'new-password' : 'current-password'}
+              className={inputClass}
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+            />
+          </Field>
+          {tab === 'register' && (
+            <fieldset className="grid gap-2">
+              <legend className="mb-1.5 text-sm font-semibold text-brand">I want to be a…</legend>
+              <div className="grid grid-cols-2 gap-2">
+                {roleChoices.map(({ role, label, icon }) => {
+                  const on = roles.includes(role);
+                  return (
+                    <button
+                      key={role}
+                      type="button"
+                      aria-pressed={on}
+                      onClick={() => toggleRole(role)}
+                      className={`flex min-h-12 items-center justify-center gap-2 rounded-xl border font-bold transition-colors ${on ? 'border-sea-deep bg-sea-deep text-white' : 'border-sand-border bg-white text-ink hover:bg-sand-wash'}`}
+                    >
+                      <Icon name={icon} size={18} />
+                      {label}
+                    </button>
+                  );
+                })}
+              </div>
+              <p className="text-xs text-ink-muted">You can select both roles.</p>
+            </fieldset>
+          )}
+          <button type="submit" aria-disabled={busy} className={buttonClass('primary', 'lg', 'w-full')}>
+            {submitLabel}
+          </button>
+          <ErrorNote text={error} />
+        </form>
+      </main>
+    </div>
+  );
+}
