@@ -19,7 +19,7 @@ export interface Change {
 const newestFirst: ReadonlySet<Kind> = new Set(['offeredRides', 'rideRequests']);
 
 export function emptyDb(): Db {
-  return { seedVersion: 5, users: [], offeredRides: [], rideRequests: [], joinRequests: [], completions: [], rewards: [], redemptions: [], pickupOffers: [] };
+  return { seedVersion: 5, users: [], offeredRides: [], rideRequests: [], joinRequests: [], completions: [], rewards: [], redemptions: [], pickupOffers: [], ratings: [] };
 }
 
 /** Users are stored without credentials (those live in `accounts`); the rules get empty ones. */

@@ -12,6 +12,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { backupReasons, type BackupReason, loadStored, parseDb, restoringLoses, writeDb } from './db';
 import type { Backups } from './backups';
+import { rateRide } from './ratings';
 import * as requests from './requests';
 import type { PickupOutcome, RequestFields } from './requests';
 import { redeemReward } from './rewards';
@@ -72,6 +73,8 @@ export interface AppState {
   /** True when the request and its pick-up offers were removed and saved. */
   cancelRideRequest: (requestId: string) => boolean;
   redeemReward: (rewardId: string) => ActionResult;
+  /** Rate the other person of a completed ride (a completion record's id). */
+  rateRide: (completionId: string, stars: number, comment?: string) => ActionResult;
 }
 
 export type AppStore = StoreApi<AppState>;
@@ -267,6 +270,7 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       },
       cancelRideRequest: (requestId) => save(requests.cancelRideRequest(...here(), requestId)),
       redeemReward: (rewardId) => answer(redeemReward(...here(), rewardId)),
+      rateRide: (completionId, stars, comment) => answer(rateRide(...here(), completionId, stars, comment)),
     };
   });
   if (loaded.keep) startKeeping(loaded.keep.text, loaded.keep.reason);
