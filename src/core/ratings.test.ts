@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { completeRide, respondToJoin, requestToJoin } from './rides';
-import { commentsAbout, rateRide, ratingBy, ratingText, shownRating } from './ratings';
+import { commentsAbout, rateRide, ratingBy, ratingPrompt, ratingText, shownRating } from './ratings';
 import { expectShared, fixClockEachTest, makeDb, makeJoin, makeRide, makeUser } from './testing';
 import type { Completion, Db, Rating } from './types';
 
@@ -164,5 +164,36 @@ describe('commentsAbout', () => {
     });
     expect(commentsAbout(db, 'u-drv').map((r) => r.comment)).toEqual(['Second', 'First']);
     expect(commentsAbout(db, null)).toEqual([]);
+  });
+});
+
+describe('ratingPrompt: the home screen’s question', () => {
+  const none = () => false;
+  it.each([
+    // The latest occasion: Layla's Monday on r-3.
+    ['a passenger asks about their latest ride', 'u-lay', [], 'c-mon'],
+    ['the driver too, for the first passenger of that day', 'u-drv', [], 'c-mon'],
+    ['once rated, older rides do not take its place', 'u-lay', ['c-mon'], null],
+    ['dismissed, likewise', 'u-lay', [], null, ['c-mon']],
+    ['a driver with nobody aboard is never asked', 'u-omr', [], null],
+    ['nor someone who rode only with themselves', 'u-self', [], null],
+    ['nor someone never on a ride', 'u-out', [], null],
+  ] as [string, string, string[], string | null, string[]?][])('%s', (_, user, rated, expected, dismissed = []) => {
+    let db = base();
+    for (const id of rated) db = rateRide(db, user, id, 5).db!;
+    expect(ratingPrompt(db, user, '2025-03-01', (id) => dismissed.includes(id))?.id ?? null).toBe(expected);
+  });
+
+  it('asks about the next passenger of the same ride once the driver rated the first', () => {
+    let db = base();
+    // r-1's day: two passengers. Without the r-3 days, it is the driver's latest.
+    db = { ...db, completions: db.completions.filter((c) => c.rideId !== 'r-3') };
+    expect(ratingPrompt(db, 'u-drv', '2025-03-01', none)?.id).toBe('c-lay');
+    db = rateRide(db, 'u-drv', 'c-lay', 4).db!;
+    expect(ratingPrompt(db, 'u-drv', '2025-03-01', none)?.id).toBe('c-hud');
+  });
+
+  it('leaves rides before the cut-off date alone', () => {
+    expect(ratingPrompt(base(), 'u-lay', '2025-03-11', none)).toBeNull();
   });
 });

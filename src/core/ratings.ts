@@ -122,3 +122,26 @@ export function commentsAbout(db: Db, userId: string | null): Rating[] {
   if (!userId) return [];
   return db.ratings.filter((r) => r.ratedId === userId && r.comment !== '').reverse();
 }
+
+/** The person the user would rate on this completed ride, when there is someone (not themselves). */
+export function toRateOn(completion: Completion, userId: string | null): string | null {
+  const rated = ratedOn(completion, userId);
+  return rated && rated !== userId ? rated : null;
+}
+
+/** How many days back a completed ride still prompts on the home screen. */
+export const promptDays = 30;
+
+/**
+ * The completed ride the home screen asks about. Only the user's latest occasion counts (the most
+ * recent date on which they rode, as passenger or driver, with someone to rate), so older rides
+ * never prompt one after another; they stay ratable from the history. On that date, the first
+ * ledger line whose person the user has not rated yet, and whose prompt they did not dismiss.
+ * Rides before `since` (a date key) do not prompt.
+ */
+export function ratingPrompt(db: Db, userId: string | null, since: string, dismissed: (completionId: string) => boolean): Completion | null {
+  let latest = '';
+  for (const c of db.completions) if (c.date >= since && c.date > latest && toRateOn(c, userId)) latest = c.date;
+  if (!latest) return null;
+  return db.completions.find((c) => c.date === latest && toRateOn(c, userId) && !ratingBy(db, c, userId) && !dismissed(c.id)) ?? null;
+}

@@ -6,6 +6,7 @@ import { buttonClass } from '../../ui/classes';
 import { Chip, EmptyState } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { RideCard } from '../cards';
+import { useShownRating } from '../ratings/useShownRating';
 import { usePaging } from './paging';
 import { RouteMap, RouteToggle } from './RouteMap';
 
@@ -37,11 +38,13 @@ function RideOnBoard({
 }) {
   const toggle = useRef<HTMLButtonElement>(null);
   const canJoin = rider && !join && ride.seatsTaken < ride.seatsTotal;
+  const shown = useShownRating(driver?.id);
   return (
     <RideCard
       ride={ride}
       driverName={driver?.name}
-      rating={driver?.rating}
+      rating={shown?.value}
+      ratingCount={shown?.count}
       car={driver?.car}
       expandedMap={mapOpen ? <RouteMap origin={ride.origin} destination={ride.destination} height={240} /> : undefined}
       actions={
