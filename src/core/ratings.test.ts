@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { completeRide, respondToJoin, requestToJoin } from './rides';
-import { commentsAbout, rateRide, ratingBy, ratingPrompt, ratingText, shownRating } from './ratings';
+import { rateRide, ratingBy } from './ratings';
+import { commentsAbout, ratingPrompt, ratingText, shownRating } from './ratingView';
 import { expectShared, fixClockEachTest, makeDb, makeJoin, makeRide, makeUser } from './testing';
 import type { Completion, Db, Rating } from './types';
 

@@ -6,7 +6,7 @@ import { Link } from 'react-router';
 import { roleLabel } from '../core/format';
 import { impactTotals } from '../core/fuel';
 import { paths } from '../core/paths';
-import { shownRating } from '../core/ratings';
+import { shownRating } from '../core/ratingView';
 import { useAppStore } from '../core/store';
 import type { Db, OfferedRide, Stop, User } from '../core/types';
 import { MapPanel } from '../maps/MapPanel';

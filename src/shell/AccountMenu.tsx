@@ -2,7 +2,7 @@
 // An account whose password is not the demo password asks for it before the switch.
 import { type FocusEvent, type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { roleLabel } from '../core/format';
-import { ratingText, shownRating } from '../core/ratings';
+import { ratingText, shownRating } from '../core/ratingView';
 import { useAppStore } from '../core/store';
 import type { ActionResult, User } from '../core/types';
 import { Avatar, Field } from '../ui/controls';

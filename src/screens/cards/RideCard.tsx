@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatBhd, formatDay, formatTime } from '../../core/format';
 import { formatAmount, rideFuel } from '../../core/fuel';
-import { ratingText } from '../../core/ratings';
+import { ratingText } from '../../core/ratingView';
 import type { OfferedRide } from '../../core/types';
 import { Icon } from '../../ui/Icon';
 import { Avatar, Card, Chip } from '../../ui/controls';

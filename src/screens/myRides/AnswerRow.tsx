@@ -1,6 +1,6 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { buttonClass } from '../../ui/classes';
-import { ratingText } from '../../core/ratings';
+import { ratingText } from '../../core/ratingView';
 import { Icon } from '../../ui/Icon';
 import { useShownRating } from '../ratings/useShownRating';
 

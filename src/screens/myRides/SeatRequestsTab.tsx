@@ -3,7 +3,7 @@ import { paths } from '../../core/paths';
 import type { JoinRequest, OfferedRide, User } from '../../core/types';
 import { buttonClass } from '../../ui/classes';
 import { Chip, EmptyState } from '../../ui/controls';
-import { shownRating } from '../../core/ratings';
+import { shownRating } from '../../core/ratingView';
 import { useAppStore } from '../../core/store';
 import { RideCard } from '../cards';
 

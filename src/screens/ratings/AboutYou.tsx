@@ -1,7 +1,7 @@
 // What others said of the signed-in user: their rating with its count, and the comments, which
 // only the rated person is ever shown. Comments are plain text; who wrote each is not shown.
 import { formatDay } from '../../core/format';
-import { commentsAbout, ratingText, shownRating, starsText } from '../../core/ratings';
+import { commentsAbout, ratingText, shownRating, starsText } from '../../core/ratingView';
 import { useAppStore } from '../../core/store';
 import { cardClass } from '../../ui/classes';
 import { Icon } from '../../ui/Icon';

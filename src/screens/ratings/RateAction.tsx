@@ -1,6 +1,6 @@
 // A completed ride's rating in My rides' history: "Rate Salem", or what the user gave.
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
-import { starsText } from '../../core/ratings';
+import { starsText } from '../../core/ratingView';
 import { buttonClass } from '../../ui/classes';
 import { Icon } from '../../ui/Icon';
 import { RateDialog } from './RateDialog';

@@ -2,7 +2,8 @@
 // choice), an optional comment with its count, and one send per opening.
 import { type FormEvent, type MouseEvent, useEffect, useId, useRef, useState } from 'react';
 import { formatDay } from '../../core/format';
-import { commentLength, firstName, maxCommentLength, maxStars, ratingErrors, starsText } from '../../core/ratings';
+import { commentLength, firstName, maxCommentLength, maxStars, ratingErrors } from '../../core/ratings';
+import { starsText } from '../../core/ratingView';
 import { useAppStore } from '../../core/store';
 import type { Completion } from '../../core/types';
 import { buttonClass, inputClass } from '../../ui/classes';
@@ -54,14 +55,17 @@ export function RateDialog({ completion, name, as, onClose }: RateDialogProps) {
     if (chosen === null) return setError(ratingErrors.stars);
     if (tooLong) return setError(ratingErrors.commentTooLong);
     sent.current = true;
-    const result = rateRide(completion.id, chosen, comment);
-    if (!result.ok) {
-      // Nothing was saved: the form keeps what was typed, and may be sent again.
-      sent.current = false;
-      return setError(result.error);
-    }
-    notify(`Thanks — you rated ${first} ${starsText(chosen)}.`);
-    close(true);
+    const unavailable = { ok: false, error: 'Couldn’t rate right now — please try again.' } as const;
+    void rateRide(completion.id, chosen, comment).catch(() => unavailable).then((result) => {
+      if (!result.ok) {
+        // Nothing was saved: the form keeps what was typed, and may be sent again.
+        sent.current = false;
+        setError(result.error);
+        return;
+      }
+      notify(`Thanks — you rated ${first} ${starsText(chosen)}.`);
+      close(true);
+    });
   };
 
   // The second click of a double click on "Send" belongs to the first press.

@@ -3,7 +3,7 @@
 import { type MouseEvent, useState } from 'react';
 import { dateKeyIn } from '../../core/dates';
 import { formatDay } from '../../core/format';
-import { promptDays, ratingPrompt } from '../../core/ratings';
+import { promptDays, ratingPrompt } from '../../core/ratingView';
 import { useAppStore } from '../../core/store';
 import { buttonClass, cardClass } from '../../ui/classes';
 import { Icon } from '../../ui/Icon';

@@ -1,4 +1,4 @@
-import { shownRating, type ShownRating } from '../../core/ratings';
+import { shownRating, type ShownRating } from '../../core/ratingView';
 import { useAppStore } from '../../core/store';
 
 /** The user's rating as every screen shows it: the mean of the stars received, or the stored one. */
