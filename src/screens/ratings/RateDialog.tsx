@@ -42,6 +42,8 @@ export function RateDialog({ completion, name, as, onClose }: RateDialogProps) {
   useEffect(() => {
     const d = dialog.current;
     if (d && !d.open) d.showModal();
+    // The stars come first: arrow keys choose at once.
+    d?.querySelector<HTMLInputElement>('input[type="radio"]')?.focus();
   }, []);
 
   const close = (rated: boolean) => {
