@@ -86,7 +86,10 @@ export class Community {
         const changes: Change[] = list.map((r) => ({ kind: r.kind, id: r.id, body: r.body }));
         const keys = new Set(changes.map((c) => `${c.kind}:${c.id}`));
         const before = this.replica.snapshot(keys);
-        for (const u of this.replica.touchedUsers(changes, before)) keys.add(`users:${u}`);
+        const touched = this.replica.touchedUsers(changes, before);
+        for (const u of touched) keys.add(`users:${u}`);
+        // A user who comes into someone's view brings the stars behind their shown rating.
+        for (const key of this.replica.ratingKeysOf(touched)) keys.add(key);
         if (changes.some((c) => c.kind === 'completions')) keys.add('totals:community');
         const batch: VersionBatch = { version, changes, keys: [...keys] };
         for (const l of this.listeners) l.before?.(batch);

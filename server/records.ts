@@ -4,7 +4,7 @@
 import type { Db, User } from '../src/core/types';
 import type { Sql } from './storage';
 
-export const kinds = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers'] as const;
+export const kinds = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers', 'ratings'] as const;
 export type Kind = (typeof kinds)[number];
 export type AnyRecord = Db[Kind][number];
 
