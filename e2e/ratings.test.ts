@@ -1,11 +1,22 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
+import { expect, expectNoAxeViolations, openSeeded, saveScreenshots, storedDb, test, widths } from './harness';
 import { expectToast, huda, layla, salem, signIn, switchTo } from './takingTurns';
 
 const prompt = (page: Page, name: string) => page.getByRole('region', { name: `How was your ride with ${name}?` });
 const dialog = (page: Page) => page.getByRole('dialog');
 const historyTab = (page: Page) => page.getByRole('tablist', { name: 'My rides sections' }).getByRole('tab', { name: 'History' });
 const storedRatings = async (page: Page) => (JSON.parse((await storedDb(page))!) as { ratings: Record<string, unknown>[] }).ratings;
+
+/** Today's local date key, as the app writes it. */
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+/** Signed in as `userId` on the seed whose ride c-1 (Salem driving Layla) was completed today: the home screen asks about it. */
+const rodeToday = (page: Page, userId: string) =>
+  openSeeded(page, userId, '/', (db) => {
+    db.completions.find((c) => c.id === 'c-1')!.date = today();
+  });
 
 /** Choose `stars` with the keyboard alone: the dialog opens on the first star, arrows move the choice. */
 async function chooseStars(page: Page, stars: number) {
@@ -21,7 +32,7 @@ for (const w of widths) {
     test.use({ viewport: { width: w.width, height: w.height } });
 
     test('a passenger rates the driver from the home prompt with the keyboard alone; the rating survives a reload', async ({ page }) => {
-      await signIn(page, layla);
+      await rodeToday(page, 'u-layla');
       const question = prompt(page, 'Salem');
       await expect(question).toBeVisible();
       await expect(question).toContainText('Isa Town → Manama — Seef District');
@@ -46,6 +57,8 @@ for (const w of widths) {
       await expectToast(page, 'Thanks — you rated Salem 4 stars.');
       await expect(dialog(page)).toHaveCount(0);
       await expect(question).toHaveCount(0);
+      // Focus rests where the prompt stood, on what became of it.
+      await expect(page.getByText('You rated Salem 4 stars.', { exact: true })).toBeFocused();
       // Salem's ride on the board now shows the mean of his one rating.
       await expect(page.getByRole('article', { name: 'Riffa — City Centre → Bahrain International Airport' })).toContainText('Rating4.0 · 1 rating');
 
@@ -55,7 +68,7 @@ for (const w of widths) {
       await page.goto('/manage');
       await historyTab(page).click();
       const rows = page.getByRole('tabpanel').getByRole('listitem');
-      // c-1 (3 days ago) is rated; the older days of the same recurring ride can still be.
+      // c-1 (today) is rated; the older days of the same recurring ride can still be.
       await expect(rows.nth(0)).toContainText('You rated Salem 4 stars');
       await expect(rows.nth(1).getByRole('button', { name: 'Rate Salem' })).toBeVisible();
       expect(await storedRatings(page)).toEqual([expect.objectContaining({ completionId: 'c-1', raterId: 'u-layla', ratedId: 'u-salem', stars: 4, comment: 'On time <b>and</b> kind 🚗' })]);
@@ -64,6 +77,8 @@ for (const w of widths) {
 
     test('the driver rates a passenger from My rides’ history; only the passenger reads the comment, as plain text', async ({ page }) => {
       await signIn(page, salem);
+      // The seed's rides were days ago: too old to ask about on the home screen.
+      await expect(page.getByRole('region', { name: /How was your ride/ })).toHaveCount(0);
       await page.goto('/manage');
       await historyTab(page).click();
       // Newest first: c-1 with Layla (3 days ago), then c-2 with Huda.
@@ -102,20 +117,23 @@ for (const w of widths) {
     });
 
     test('the home prompt, dismissed, stays away after a reload for that user only', async ({ page }) => {
-      await signIn(page, layla);
-      await prompt(page, 'Salem').getByRole('button', { name: 'Not now' }).click();
+      await rodeToday(page, 'u-layla');
+      await prompt(page, 'Salem').getByRole('button', { name: 'Not now' }).dblclick();
       await expect(prompt(page, 'Salem')).toHaveCount(0);
+      await expect(page.getByText('You can still rate Salem from My rides’ history.', { exact: true })).toBeFocused();
       await page.reload();
       await expect(page.getByRole('heading', { level: 1, name: 'Layla' })).toBeVisible();
       await expect(prompt(page, 'Salem')).toHaveCount(0);
       // The same ride still asks its driver about his passenger.
       await switchTo(page, salem, '/');
       await expect(prompt(page, 'Layla')).toBeVisible();
+      // Beside the alert above it and the section below it, every target keeps its room.
+      await expectNoAxeViolations(page);
       await saveScreenshots(page, `rating-prompt-${w.name}`);
     });
 
     test('a form check keeps what was typed: no stars, then a comment too long', async ({ page }) => {
-      await signIn(page, layla);
+      await rodeToday(page, 'u-layla');
       await prompt(page, 'Salem').getByRole('button', { name: 'Rate Salem' }).click();
       const comment = dialog(page).getByRole('textbox', { name: 'Comment (optional)' });
       await comment.fill('Good');

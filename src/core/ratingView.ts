@@ -44,8 +44,11 @@ export function commentsAbout(db: Db, userId: string | null): Rating[] {
   return db.ratings.filter((r) => r.ratedId === userId && r.comment !== '').reverse();
 }
 
-/** How many days back a completed ride still prompts on the home screen. */
-export const promptDays = 30;
+/**
+ * How many days back a completed ride still prompts on the home screen: the question comes
+ * while the ride is fresh (today, or the two days before); older rides are rated from My rides.
+ */
+export const promptDays = 2;
 
 /**
  * The completed ride the home screen asks about. Only the user's latest occasion counts (the most

@@ -42,9 +42,9 @@ export function RateAction({ completionId }: { completionId: string }) {
           completion={target.completion}
           name={target.name}
           as={target.as}
-          onClose={(rated) => {
+          onClose={(stars) => {
             setOpen(false);
-            if (rated) setJustRated(true);
+            if (stars) setJustRated(true);
           }}
         />
       )}

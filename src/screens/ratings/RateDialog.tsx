@@ -18,8 +18,8 @@ export interface RateDialogProps {
   name: string;
   /** How the rated person rode: the line under the title says so. */
   as: 'driver' | 'passenger';
-  /** Called once the dialog has closed; `rated` is true when a rating was saved. */
-  onClose: (rated: boolean) => void;
+  /** Called once the dialog has closed, with the stars given when a rating was saved. */
+  onClose: (stars: number | null) => void;
 }
 
 const stars = Array.from({ length: maxStars }, (_, i) => i + 1);
@@ -46,9 +46,9 @@ export function RateDialog({ completion, name, as, onClose }: RateDialogProps) {
     d?.querySelector<HTMLInputElement>('input[type="radio"]')?.focus();
   }, []);
 
-  const close = (rated: boolean) => {
+  const close = (stars: number | null) => {
     dialog.current?.close();
-    onClose(rated);
+    onClose(stars);
   };
 
   const submit = (e: FormEvent) => {
@@ -66,7 +66,7 @@ export function RateDialog({ completion, name, as, onClose }: RateDialogProps) {
         return;
       }
       notify(`Thanks — you rated ${first} ${starsText(chosen)}.`);
-      close(true);
+      close(chosen);
     });
   };
 
@@ -83,7 +83,7 @@ export function RateDialog({ completion, name, as, onClose }: RateDialogProps) {
       // Escape closes the dialog natively; the screen hears of it here.
       onCancel={(e) => {
         e.preventDefault();
-        close(false);
+        close(null);
       }}
       className="dn-rate-dialog m-auto w-[min(28rem,calc(100vw-2rem))] max-h-[calc(100dvh-2rem)] overflow-y-auto rounded-3xl bg-white p-0 text-ink shadow-2xl backdrop:bg-black/50"
     >
@@ -95,7 +95,7 @@ export function RateDialog({ completion, name, as, onClose }: RateDialogProps) {
               {`${as === 'driver' ? 'Your driver' : 'Your passenger'} · ${rideTitle(db, completion.rideId)} · ${formatDay(completion.date) || completion.date}`}
             </p>
           </div>
-          <button type="button" aria-label="Close" className={buttonClass('ghost', 'md', 'w-11 shrink-0 px-0')} onClick={() => close(false)}>
+          <button type="button" aria-label="Close" className={buttonClass('ghost', 'md', 'w-11 shrink-0 px-0')} onClick={() => close(null)}>
             <Icon name="x" size={20} />
           </button>
         </div>
@@ -153,7 +153,7 @@ export function RateDialog({ completion, name, as, onClose }: RateDialogProps) {
 
         <ErrorNote text={error} />
         <div className="grid grid-cols-2 gap-2">
-          <button type="button" className={buttonClass('outline')} onClick={() => close(false)}>
+          <button type="button" className={buttonClass('outline')} onClick={() => close(null)}>
             Cancel
           </button>
           <button type="submit" className={buttonClass('primary')} onClick={once}>
