@@ -80,6 +80,11 @@ export function RateDialog({ completion, name, as, onClose }: RateDialogProps) {
       ref={dialog}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-ride`}
+      // The second press of the double click that opened it neither selects a word nor takes the
+      // focus off the first star.
+      onMouseDown={(e) => {
+        if (e.detail > 1) e.preventDefault();
+      }}
       // Escape closes the dialog natively; the screen hears of it here.
       onCancel={(e) => {
         e.preventDefault();
