@@ -103,7 +103,7 @@ for (const w of widths) {
       expect(completion.km).toBeCloseTo(29.907, 2);
 
       await page.getByRole('tab', { name: 'History' }).click();
-      await expect(page.getByRole('tabpanel').getByRole('listitem').first()).toHaveText(`${newRide}Today · Completed as driver+50 pts`);
+      await expect(page.getByRole('tabpanel').getByRole('listitem').first()).toHaveText(`${newRide}Today · Completed as driver+50 ptsRate Layla`);
 
       // The trip joins Omar's two and the community's six.
       await primaryNav(page).getByRole('link', { name: 'Home', exact: true }).click();
@@ -119,7 +119,7 @@ for (const w of widths) {
       await page.goto('/manage');
       await page.getByRole('tab', { name: 'History' }).click();
       await expect(page.getByRole('tabpanel').getByText('230 pts')).toBeVisible();
-      await expect(page.getByRole('tabpanel').getByRole('listitem').first()).toHaveText(`${newRide}Today · Completed as rider+50 pts`);
+      await expect(page.getByRole('tabpanel').getByRole('listitem').first()).toHaveText(`${newRide}Today · Completed as rider+50 ptsRate Omar`);
       await page.goto('/rewards');
       await expect(page.getByText('Points available').locator('..')).toContainText('230');
       const wheels = card(page, 'Wheel Balancing (4 tyres)');

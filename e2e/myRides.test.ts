@@ -280,8 +280,9 @@ for (const w of widths) {
       await expect(panel(page).getByText('320 pts')).toBeVisible();
       const lines = panel(page).getByRole('listitem');
       await expect(lines).toHaveCount(6);
-      await expect(lines.nth(0)).toHaveText(new RegExp(`^${isaToSeef}.* · Completed as driver\\+50 pts$`));
-      await expect(lines.nth(1)).toHaveText(/^Shared ride.* · Completed as driver\+50 pts$/);
+      // Each ride line also offers to rate its passenger.
+      await expect(lines.nth(0)).toHaveText(new RegExp(`^${isaToSeef}.* · Completed as driver\\+50 ptsRate Layla$`));
+      await expect(lines.nth(1)).toHaveText(/^Shared ride.* · Completed as driver\+50 ptsRate Huda$/);
       await expect(lines.nth(2)).toHaveText(/^Free Oil Change \+ Filter Check.* · Redeemed at Crescent Motor Works−300 pts$/);
       await expect(lines.nth(2).getByText('−300 pts')).toHaveClass(/text-danger/);
       await expect(lines.nth(5)).toHaveText(new RegExp(`^${riffaToAirport}`));

@@ -3,6 +3,7 @@
 // the device-only store, with the community's stricter options switched on.
 import { z } from 'zod';
 import { rideHasLeft } from '../src/core/departure';
+import { maxCommentLength, rateRide } from '../src/core/ratings';
 import * as requests from '../src/core/requests';
 import { redeemReward } from '../src/core/rewards';
 import * as rides from '../src/core/rides';
@@ -187,6 +188,21 @@ export const actions = {
     // The balance's row lock serialises every spend of it.
     load: async (sql, userId, [rewardId]) => [...(await me(sql, userId, true)), ...(await recordsById(sql, 'rewards', [rewardId]))],
     run: (db, userId, [rewardId]) => answered(redeemReward(db, userId, rewardId)),
+  }),
+  rateRide: def({
+    // Stars and the comment's length are the rule's to refuse, in its own words; the schema only
+    // bounds what is read (a comment may carry spaces the rule trims).
+    args: z.tuple([id, z.number(), text(maxCommentLength * 8).optional()]),
+    load: async (sql, userId, [completionId]) => {
+      const completion = (await recordsById(sql, 'completions', [completionId]))[0];
+      const rideId = field(completion, 'rideId');
+      if (!completion || !rideId) return me(sql, userId);
+      // Serialises ratings of one ride, so the same person's two tries cannot both pass "once".
+      await lockAggregate(sql, `ratings:${rideId}`);
+      const people = [userId, field(completion, 'driverId'), field(completion, 'riderId')].filter((p): p is string => !!p);
+      return [completion, ...(await recordsWhere(sql, 'ratings', 'rideId', rideId)), ...(await recordsById(sql, 'users', people))];
+    },
+    run: (db, userId, [completionId, stars, comment]) => answered(rateRide(db, userId, completionId, stars, comment)),
   }),
   addRole: def({
     args: z.tuple([z.enum(['rider', 'driver'])]),

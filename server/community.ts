@@ -86,7 +86,10 @@ export class Community {
         const changes: Change[] = list.map((r) => ({ kind: r.kind, id: r.id, body: r.body }));
         const keys = new Set(changes.map((c) => `${c.kind}:${c.id}`));
         const before = this.replica.snapshot(keys);
-        for (const u of this.replica.touchedUsers(changes, before)) keys.add(`users:${u}`);
+        const touched = this.replica.touchedUsers(changes, before);
+        for (const u of touched) keys.add(`users:${u}`);
+        // A user who comes into someone's view brings the stars behind their shown rating.
+        for (const key of this.replica.ratingKeysOf(touched)) keys.add(key);
         // A seat request or a pick-up offer brings its ride or request into its people's views
         // (a full ride stays in view of whoever asked for a seat on it).
         for (const c of changes) {

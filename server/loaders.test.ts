@@ -44,6 +44,7 @@ const community: Db = makeDb({
   ],
   rewards: [makeReward('w-cheap', 30), makeReward('w-dear', 450)],
   redemptions: [{ id: 'red-1', userId: 'u-dan', rewardId: 'w-cheap', date: '2025-03-02' }],
+  ratings: [{ id: 'rt-1', completionId: 'c-old', rideId: 'r-daily-old', date: '2025-03-03', raterId: 'u-cat', ratedId: 'u-dan', stars: 4, comment: '', createdAt: '2025-03-03T08:00:00.000Z' }],
 });
 
 const offer = { origin: community.offeredRides[0]!.origin, destination: community.offeredRides[0]!.destination, date: '2025-04-01', departTime: '09:00', tripType: 'one-time', recurringDays: null, seatsTotal: 2, fuelShare: 0.1, note: '' };
@@ -91,6 +92,12 @@ const cases: [string, string, ActionName, unknown[]][] = [
   ['a reward too dear', 'u-ann', 'redeemReward', ['w-dear']],
   ['a missing reward', 'u-dan', 'redeemReward', ['w-gone']],
   ['a new role', 'u-cat', 'addRole', ['driver']],
+  ['a passenger rating the driver', 'u-ann', 'rateRide', ['c-1', 5, ' Kind ']],
+  ['the driver rating the passenger', 'u-dan', 'rateRide', ['c-1', 3]],
+  ['rating the same ride twice', 'u-cat', 'rateRide', ['c-old', 2]],
+  ['rating a ride one was not on', 'u-bob', 'rateRide', ['c-1', 5]],
+  ['rating a ride not completed', 'u-ann', 'rateRide', ['c-gone', 5]],
+  ['rating with stars beyond 5', 'u-ann', 'rateRide', ['c-1', 6]],
 ];
 
 /** Random bytes from a counter, so both runs make the same ids. */

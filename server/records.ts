@@ -4,7 +4,7 @@
 import type { Db, User } from '../src/core/types';
 import type { Sql } from './storage';
 
-export const kinds = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers'] as const;
+export const kinds = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers', 'ratings'] as const;
 export type Kind = (typeof kinds)[number];
 export type AnyRecord = Db[Kind][number];
 
@@ -19,7 +19,7 @@ export interface Change {
 const newestFirst: ReadonlySet<Kind> = new Set(['offeredRides', 'rideRequests']);
 
 export function emptyDb(): Db {
-  return { seedVersion: 5, users: [], offeredRides: [], rideRequests: [], joinRequests: [], completions: [], rewards: [], redemptions: [], pickupOffers: [] };
+  return { seedVersion: 5, users: [], offeredRides: [], rideRequests: [], joinRequests: [], completions: [], rewards: [], redemptions: [], pickupOffers: [], ratings: [] };
 }
 
 /** Users are stored without credentials (those live in `accounts`); the rules get empty ones. */

@@ -30,7 +30,7 @@ describe('the data folder', () => {
 
     const again = await Community.open(await openPglite(dir), { passwordCost: testPasswordCost });
     await migrate(again.storage);
-    expect((await again.storage.query<{ name: string }>('select name from migrations')).map((r) => r.name)).toEqual(['001_records.sql', '002_completions_by_ride.sql']);
+    expect((await again.storage.query<{ name: string }>('select name from migrations')).map((r) => r.name)).toEqual(['001_records.sql', '002_completions_by_ride.sql', '003_ratings.sql']);
     expect(await again.checkPassword('+97333334444', 'long enough')).toBe('user' in made ? made.user.id : null);
     // The catalogue is seeded once, however often the server starts.
     expect((await again.wholeDocument()).rewards).toHaveLength(6);

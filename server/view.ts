@@ -2,7 +2,7 @@
 // and builds every user's view from it: the database stays the one authority (every action
 // runs there under locks), this copy only answers who may see what.
 import { type ImpactTotals, impactTotals } from '../src/core/fuel';
-import type { Completion, Db, JoinRequest, OfferedRide, PickupOffer, RideRequest, User } from '../src/core/types';
+import type { Completion, Db, JoinRequest, OfferedRide, PickupOffer, Rating, RideRequest, User } from '../src/core/types';
 import { type AnyRecord, type Change, emptyDb, type Kind, kinds } from './records';
 
 /** A user as others see them. */
@@ -29,6 +29,8 @@ export class Replica {
   private readonly requestsByRider = new Index();
   private readonly completionsByUser = new Index();
   private readonly redemptionsByUser = new Index();
+  private readonly ratingsByRated = new Index();
+  private readonly ratingsByRater = new Index();
   private totalsCache: ImpactTotals | null = null;
 
   get<K extends Kind>(kind: K, id: string | undefined): Db[K][number] | undefined {
@@ -71,6 +73,11 @@ export class Replica {
       fn(this.completionsByUser, c.driverId);
       if (c.riderId) fn(this.completionsByUser, c.riderId);
     } else if (kind === 'redemptions') fn(this.redemptionsByUser, (record as { userId: string }).userId);
+    else if (kind === 'ratings') {
+      const r = record as Rating;
+      fn(this.ratingsByRated, r.ratedId);
+      fn(this.ratingsByRater, r.raterId);
+    }
   }
 
   private index(kind: Kind, record: AnyRecord): void {
@@ -104,6 +111,7 @@ export class Replica {
   project(userId: string, kind: Kind | 'totals', id: string): unknown {
     if (kind === 'totals') return this.totals();
     if (kind === 'users') return this.projectUser(userId, id);
+    if (kind === 'ratings') return this.projectRating(userId, this.get('ratings', id));
     const record = this.get(kind, id);
     if (!record) return null;
     return this.canSee(userId, kind, record) ? record : null;
@@ -136,6 +144,7 @@ export class Replica {
       case 'rewards':
         return true;
       case 'users':
+      case 'ratings':
         return false;
     }
   }
@@ -158,6 +167,26 @@ export class Replica {
     const shown: PublicUser = { id: user.id, name: user.name, roles: user.roles, rating: user.rating, car: user.car };
     if (link === 'accepted') shown.phone = user.phone;
     return shown;
+  }
+
+  /**
+   * How `viewerId` sees a rating: whole when they gave it; with the comment but not who wrote it
+   * when it is about them; otherwise, about someone in their view, only whom it rates and the
+   * stars (for the mean shown beside the name), never who rode with whom, when, or the comment.
+   */
+  projectRating(viewerId: string, r: Rating | undefined): Rating | null {
+    if (!r) return null;
+    if (r.raterId === viewerId) return r;
+    if (r.ratedId === viewerId) return { ...r, raterId: '' };
+    if (!this.projectUser(viewerId, r.ratedId)) return null;
+    return { id: r.id, completionId: '', rideId: '', date: '', raterId: '', ratedId: r.ratedId, stars: r.stars, comment: '', createdAt: '' };
+  }
+
+  /** The keys of the ratings a user received: whoever starts to see the user sees them too. */
+  ratingKeysOf(userIds: Iterable<string>): string[] {
+    const keys: string[] = [];
+    for (const u of userIds) this.ratingsByRated.forEach(u, (id) => void keys.push(`ratings:${id}`));
+    return keys;
   }
 
   /** What ties two users: an accepted seat or pick-up, some other shared record, or nothing. */
@@ -237,6 +266,12 @@ export class Replica {
       const u = this.projectUser(userId, id);
       if (u) users.push(u);
     }
+    const ratings = new Set<string>(this.ratingsByRater.keys(userId));
+    for (const u of users) this.ratingsByRated.forEach(u.id, (id) => void ratings.add(id));
+    for (const id of this.sortedIds('ratings', ratings)) {
+      const r = this.projectRating(userId, this.get('ratings', id));
+      if (r) db.ratings.push(r);
+    }
     const { users: _none, ...rest } = db;
     return { ...rest, users, totals: this.totals() };
   }
@@ -251,7 +286,7 @@ export class Replica {
     const add = (kind: Kind, r: AnyRecord | undefined | null) => {
       if (!r) return;
       if (kind === 'users') ids.add(r.id);
-      for (const key of ['driverId', 'riderId', 'userId'] as const) {
+      for (const key of ['driverId', 'riderId', 'userId', 'raterId', 'ratedId'] as const) {
         const v = (r as unknown as Record<string, unknown>)[key];
         if (typeof v === 'string') ids.add(v);
       }

@@ -101,6 +101,7 @@ export function bigDocument(c: BigCounts): Db {
     rewards: [],
     redemptions: [],
     pickupOffers: [],
+    ratings: [],
   };
 }
 

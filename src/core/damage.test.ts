@@ -16,7 +16,7 @@ import { makePickup } from './testing';
 import type { Db } from './types';
 
 type Rec = Record<string, unknown>;
-type ListKey = 'users' | 'offeredRides' | 'rideRequests' | 'joinRequests' | 'completions' | 'rewards' | 'redemptions' | 'pickupOffers';
+type ListKey = 'users' | 'offeredRides' | 'rideRequests' | 'joinRequests' | 'completions' | 'rewards' | 'redemptions' | 'pickupOffers' | 'ratings';
 
 /** What a record cannot do without; damage anywhere else must not cost the record. */
 const essential: Record<ListKey, string[]> = {
@@ -28,6 +28,7 @@ const essential: Record<ListKey, string[]> = {
   rewards: ['id', 'title', 'costPoints'],
   redemptions: ['id', 'userId', 'rewardId'],
   pickupOffers: ['id', 'requestId', 'driverId'],
+  ratings: ['id', 'raterId', 'ratedId', 'stars'],
 };
 const listKeys = Object.keys(essential) as ListKey[];
 
@@ -61,6 +62,10 @@ function baseDocument(): Db {
     ...seed,
     pickupOffers: [makePickup('po-1', 'rq-1', 'u-omar'), makePickup('po-2', 'rq-2', 'u-salem', 'declined')],
     redemptions: [{ id: 'red-1', userId: 'u-salem', rewardId: 'w-6', date: '2026-01-02' }],
+    ratings: [
+      { id: 'rt-1', completionId: 'c-1', rideId: 'r-1', date: seed.completions[0]!.date, raterId: 'u-layla', ratedId: 'u-salem', stars: 5, comment: 'On time.', createdAt: '2026-01-02T08:00:00.000Z' },
+      { id: 'rt-2', completionId: 'c-1', rideId: 'r-1', date: seed.completions[0]!.date, raterId: 'u-salem', ratedId: 'u-layla', stars: 4, comment: '', createdAt: '2026-01-02T09:00:00.000Z' },
+    ],
   };
 }
 
@@ -224,6 +229,9 @@ function unsound(db: Db): string | null {
   for (const x of db.pickupOffers) if (!['pending', 'accepted', 'declined'].includes(x.status)) return `pick-up ${x.id}`;
   for (const x of db.completions) {
     if (!textOrNull(x.riderId) || (x.km !== null && !within(x.km, bounds.km)) || !wholeAtLeast(x.pointsAwarded, 0) || x.pointsAwarded > 50) return `completion ${x.id}`;
+  }
+  for (const x of db.ratings) {
+    if (!Number.isInteger(x.stars) || x.stars < 1 || x.stars > 5 || typeof x.comment !== 'string' || typeof x.raterId !== 'string' || typeof x.ratedId !== 'string') return `rating ${x.id}`;
   }
   if (!db.rewards.length) return 'no rewards';
   for (const x of db.rewards) if (!wholeAtLeast(x.costPoints, 0) || x.costPoints > bounds.points.max || typeof x.title !== 'string') return `reward ${x.id}`;

@@ -48,6 +48,8 @@ describe('loading the stored document', () => {
     ['a balance that is no number', doc((db) => Object.assign(db.users![0]!, { points: 'lots' })), true],
     ['an entry that is no record', doc((db) => db.completions!.push(42)), true],
     ['no pick-up offers list', doc((db) => delete (db as Record<string, unknown>).pickupOffers), false],
+    ['no ratings list (a document from before ratings)', doc((db) => delete (db as Record<string, unknown>).ratings), false],
+    ['a rating of 7 stars', doc((db) => db.ratings!.push({ id: 'rt-1', completionId: 'c-1', rideId: 'r-1', date: '', raterId: 'u-a', ratedId: 'u-kept', stars: 7, comment: '', createdAt: '' })), true],
     ['an empty catalogue (brought back)', doc((db) => (db.rewards = [])), false],
     ['a missing optional field (given its default)', doc((db) => delete (db.users![0] as Record<string, unknown>).car), false],
   ])('asks for a backup before the first save when restoring drops or replaces data: %s', (_, text, lossy) => {
@@ -67,14 +69,14 @@ describe('loading the stored document', () => {
     expect(JSON.stringify(db)).toBe(text);
   });
 
-  it('gives a document without pickupOffers an empty list, written back with the next save', () => {
-    const { pickupOffers: _, ...old } = makeDb({ users: [makeUser()] });
+  it.each(['pickupOffers', 'ratings'] as const)('gives a document without %s an empty list, written back with the next save', (key) => {
+    const { [key]: _, ...old } = makeDb({ users: [makeUser()] });
     const storage = memoryStorage({ [DB_KEY]: JSON.stringify(old) });
     const db = loadDb(storage);
-    expect(db.pickupOffers).toEqual([]);
-    expect(storage.data.get(DB_KEY)).not.toContain('pickupOffers');
+    expect(db[key]).toEqual([]);
+    expect(storage.data.get(DB_KEY)).not.toContain(key);
     saveDb(db, storage);
-    expect(JSON.parse(storage.data.get(DB_KEY)!).pickupOffers).toEqual([]);
+    expect(JSON.parse(storage.data.get(DB_KEY)!)[key]).toEqual([]);
   });
 
   it('still starts, on the seed in memory, when storage refuses to be read or written', () => {
@@ -166,6 +168,27 @@ describe('restoring a damaged version-5 document', () => {
     expect(db.offeredRides.map((r) => r.id)).toEqual(['r-ok']);
     expect(db.offeredRides[0]).toEqual(ride);
     expect(db.joinRequests.map((j) => j.id)).toEqual(['j-1']);
+  });
+
+  it('drops a damaged rating alone: stars outside 1–5 or fractional, no one rated, no rater', () => {
+    const good = { id: 'rt-ok', completionId: 'c-1', rideId: 'r-1', date: '2025-03-01', raterId: 'u-a', ratedId: 'u-b', stars: 4, comment: 'Kind', createdAt: '' };
+    const db = restoreDb({
+      ...makeDb(),
+      ratings: [
+        good,
+        { ...good, id: 'rt-0', stars: 0 },
+        { ...good, id: 'rt-6', stars: 6 },
+        { ...good, id: 'rt-half', stars: 4.5 },
+        { ...good, id: 'rt-word', stars: 'four' },
+        { ...good, id: 'rt-nobody', ratedId: null },
+        { ...good, id: 'rt-norater', raterId: undefined },
+        { ...good, id: 'rt-text', stars: '3', comment: 7, completionId: null },
+        'rt-x',
+      ],
+    })!;
+    expect(db.ratings.map((r) => r.id)).toEqual(['rt-ok', 'rt-text']);
+    expect(db.ratings[0]).toEqual(good);
+    expect(db.ratings[1]).toMatchObject({ stars: 3, comment: '', completionId: '' });
   });
 
   it('fills plain defaults for damaged optional fields', () => {

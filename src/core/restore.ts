@@ -3,7 +3,7 @@
 // empty, and optional fields get their plain defaults. Numbers written as plain decimal text
 // are read as numbers. Unknown extra fields are kept, unless they cannot be written back.
 import type {
-  Completion, Coordinates, Db, JoinRequest, OfferedRide, PickupOffer, Place, Redemption, Reward, RideRequest, Role, User, Weekday,
+  Completion, Coordinates, Db, JoinRequest, OfferedRide, PickupOffer, Place, Rating, Redemption, Reward, RideRequest, Role, User, Weekday,
 } from './types';
 import { weekdays } from './dates';
 import { roadKm, suggestedFuelShare } from './fuel';
@@ -179,6 +179,27 @@ function pickupOffer(v: Rec): PickupOffer | null {
   return { ...v, id: v.id, requestId: v.requestId, driverId: v.driverId, status: oneOf(v.status, ['pending', 'accepted', 'declined'] as const, 'declined'), createdAt: text(v.createdAt) };
 }
 
+function rating(v: Rec): Rating | null {
+  // Stars outside 1–5 or between whole numbers no form could give: the entry is dropped, since
+  // any value put in their place would move someone's shown rating.
+  const stars = readNumber(v.stars);
+  // A rater is named (empty in a community view that holds only others' stars), or the
+  // entry could not stop its rater from rating twice.
+  if (!isText(v.id) || !isText(v.raterId) || !isText(v.ratedId) || stars === null || !Number.isInteger(stars) || stars < 1 || stars > 5) return null;
+  return {
+    ...v,
+    id: v.id,
+    completionId: text(v.completionId),
+    rideId: text(v.rideId),
+    date: text(v.date),
+    raterId: v.raterId,
+    ratedId: v.ratedId,
+    stars,
+    comment: text(v.comment),
+    createdAt: text(v.createdAt),
+  };
+}
+
 function list<T>(value: unknown, restoreOne: (v: Rec) => T | null): T[] {
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
@@ -234,7 +255,7 @@ function withoutUnwritable<T extends object>(record: T, levels: number, inner = 
  */
 function writableDb(db: Db): Db {
   if (writable(db, maxNesting)) return db;
-  const lists = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers'] as const;
+  const lists = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers', 'ratings'] as const;
   const out: Rec = {};
   for (const [key, value] of Object.entries(db)) {
     // The document, then the list: a record starts two levels down.
@@ -259,5 +280,7 @@ export function restoreDb(value: unknown): Db | null {
     rewards: nonEmptyOr(list(value.rewards, reward), seedRewards),
     redemptions: list(value.redemptions, redemption),
     pickupOffers: list(value.pickupOffers, pickupOffer),
+    // Older documents have no ratings yet.
+    ratings: list(value.ratings, rating),
   });
 }

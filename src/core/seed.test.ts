@@ -53,7 +53,7 @@ describe('the demo seed', () => {
     ]);
     expect(db.redemptions).toEqual([]);
     expect(db.pickupOffers).toEqual([]);
-    expect(Object.keys(db)).toEqual(['seedVersion', 'users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers']);
+    expect(Object.keys(db)).toEqual(['seedVersion', 'users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers', 'ratings']);
   });
 
   it('derives fuel shares, request limits and completion distances from the fuel model', () => {

@@ -107,6 +107,7 @@ export function buildSeed(): Db {
     rewards: seedRewards(),
     redemptions: [],
     pickupOffers: [],
+    ratings: [],
   };
 }
 

@@ -294,6 +294,7 @@ const actionsDb = makeDb({
   rideRequests: [makeRequest('rq-1', 'u-rdr')],
   pickupOffers: [makePickup('po-1', 'rq-1', 'u-drv')],
   rewards: [makeReward('w-1', 100)],
+  completions: [{ id: 'c-1', rideId: 'r-0', driverId: 'u-drv', riderId: 'u-rdr', km: 8, date: '2025-03-01', pointsAwarded: 50 }],
 });
 
 /** A store over a document in memory; `refuseWrites` makes every later write throw, as a full storage does. */
@@ -329,25 +330,26 @@ const actions: { name: string; user: string; run: (s: AppState) => unknown; save
   { name: 'respondToPickup', user: 'u-rdr', run: (s) => s.respondToPickup('po-1', true), saved: 'accepted', refused: null },
   { name: 'cancelRideRequest', user: 'u-rdr', run: (s) => s.cancelRideRequest('rq-1'), saved: true, refused: false },
   { name: 'redeemReward', user: 'u-rdr', run: (s) => s.redeemReward('w-1'), saved: { ok: true }, refused: refusedResult },
+  { name: 'rateRide', user: 'u-rdr', run: (s) => s.rateRide('c-1', 4, ' Kind '), saved: { ok: true }, refused: refusedResult },
 ];
 
 describe('the store’s data actions', () => {
-  it.each(actions)('$name saves the next document, then publishes it', ({ user, run, saved }) => {
+  it.each(actions)('$name saves the next document, then publishes it', async ({ user, run, saved }) => {
     const { store, storage, refused } = openAs(user);
     const before = store.getState().db;
-    expect(run(store.getState())).toEqual(saved);
+    expect(await run(store.getState())).toEqual(saved);
     const after = store.getState().db;
     expect(after).not.toBe(before);
     expect(storage.data.get(DB_KEY)).toBe(JSON.stringify(after));
     expect(refused).not.toHaveBeenCalled();
   });
 
-  it.each(actions)('$name with a refused save leaves document, balances and session as they were', ({ user, run, refused: answer }) => {
+  it.each(actions)('$name with a refused save leaves document, balances and session as they were', async ({ user, run, refused: answer }) => {
     const { store, storage, refused, refuseWrites } = openAs(user);
     const before = store.getState().db;
     const pointsBefore = balances(before);
     refuseWrites();
-    expect(run(store.getState())).toEqual(answer);
+    expect(await run(store.getState())).toEqual(answer);
     const state = store.getState();
     expect(state.db).toBe(before);
     expect(balances(state.db)).toEqual(pointsBefore);
@@ -357,7 +359,7 @@ describe('the store’s data actions', () => {
     expect(refused).toHaveBeenCalledTimes(1);
   });
 
-  it('writes nothing when an action changes nothing or is refused by its rules', () => {
+  it('writes nothing when an action changes nothing or is refused by its rules', async () => {
     const { store, setItem } = openAs('u-rdr');
     const s = store.getState();
     expect(s.completeRide('r-1')).toBe(false);
@@ -367,6 +369,7 @@ describe('the store’s data actions', () => {
     expect(s.cancelRideRequest('rq-9')).toBe(false);
     expect(s.requestToJoin('r-1')).toEqual({ ok: false, error: 'You already requested this ride.' });
     expect(s.redeemReward('w-9')).toEqual({ ok: false, error: 'Not found.' });
+    expect(await s.rateRide('c-1', 6)).toEqual({ ok: false, error: 'Choose from 1 to 5 stars.' });
     expect(setItem).not.toHaveBeenCalled();
     expect(store.getState().db).toBe(s.db);
   });

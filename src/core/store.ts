@@ -76,6 +76,13 @@ export interface AppState {
   /** True when the request and its pick-up offers were removed and saved. */
   cancelRideRequest: (requestId: string) => boolean;
   redeemReward: (rewardId: string) => ActionResult;
+  /**
+   * Rate the other person of a completed ride (a completion record's id). Its rule comes with
+   * the screens that rate, so signing in never waits for it: the answer is a promise (rejected
+   * when that code cannot be fetched), and the rule then reads, changes and saves the newest
+   * document in one go, like every action.
+   */
+  rateRide: (completionId: string, stars: number, comment?: string) => Promise<ActionResult>;
 }
 
 export type AppStore = StoreApi<AppState>;
@@ -271,6 +278,9 @@ export function createAppStore(storage: KeyValueStorage | null = browserStorage(
       },
       cancelRideRequest: (requestId) => save(requests.cancelRideRequest(...here(), requestId)),
       redeemReward: (rewardId) => answer(redeemReward(...here(), rewardId)),
+      rateRide: (completionId, stars, comment) =>
+        // Rejects only when the rule's code cannot be fetched; nothing changed then.
+        import('./ratings').then(({ rateRide }) => answer(rateRide(...here(), completionId, stars, comment))),
     };
   });
   if (loaded.keep) startKeeping(loaded.keep.text, loaded.keep.reason);

@@ -36,6 +36,7 @@ export function makeDb(over: Partial<Db> = {}): Db {
     rewards: [],
     redemptions: [],
     pickupOffers: [],
+    ratings: [],
     ...over,
   };
 }

@@ -113,6 +113,27 @@ export interface PickupOffer {
   createdAt: string;
 }
 
+/**
+ * One person's stars for another after a completed ride. Each completion record names one
+ * driver and one passenger, so it is the occasion rated: a recurring ride that completes on
+ * several days can be rated once for each day, each way.
+ */
+export interface Rating {
+  id: string;
+  /** The completion record (the ride on that day) the rating is for. */
+  completionId: string;
+  rideId: string;
+  /** The completion's date. */
+  date: string;
+  raterId: string;
+  ratedId: string;
+  /** A whole number from 1 to 5. */
+  stars: number;
+  /** Trimmed; empty when none was written. Only the rated person is shown it. */
+  comment: string;
+  createdAt: string;
+}
+
 export interface Db {
   seedVersion: 5;
   users: User[];
@@ -123,6 +144,8 @@ export interface Db {
   rewards: Reward[];
   redemptions: Redemption[];
   pickupOffers: PickupOffer[];
+  /** Added at the tail; older documents have none and read as an empty list. */
+  ratings: Rating[];
 }
 
 export type ActionResult = { ok: true } | { ok: false; error: string };

@@ -6,6 +6,7 @@ import { Link } from 'react-router';
 import { roleLabel } from '../core/format';
 import { impactTotals } from '../core/fuel';
 import { paths } from '../core/paths';
+import { shownRating } from '../core/ratingView';
 import { useAppStore } from '../core/store';
 import type { Db, OfferedRide, Stop, User } from '../core/types';
 import { MapPanel } from '../maps/MapPanel';
@@ -17,6 +18,7 @@ import { useMatchesMedia } from '../ui/useMatchesMedia';
 import { ImpactTiles, RequestCard, RideCard, SectionHeader } from './cards';
 import { MatchLine } from './board/MatchLine';
 import { driverMatchSummary, requestsForDriver } from './board/matching';
+import { RatingPrompt } from './ratings/RatingPrompt';
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 
@@ -134,6 +136,8 @@ export function HomeScreen() {
         />
       )}
 
+      <RatingPrompt />
+
       <Section title="Your impact so far" to={paths.impact} link="Impact & SDGs">
         <ImpactTiles totals={view.ownTotals} />
       </Section>
@@ -174,7 +178,8 @@ export function HomeScreen() {
           <CardRow label="Open rides from other drivers" scrolls={!wide}>
             {view.boardRides.map((r) => {
               const driver = view.userOf(r.driverId);
-              return <RideCard key={r.id} ride={r} driverName={driver?.name} rating={driver?.rating} car={driver?.car} />;
+              const shown = shownRating(db, driver?.id);
+              return <RideCard key={r.id} ride={r} driverName={driver?.name} rating={shown?.value} ratingCount={shown?.count} car={driver?.car} />;
             })}
           </CardRow>
         )}

@@ -2,6 +2,8 @@
 // An account whose password is not the demo password asks for it before the switch.
 import { type FocusEvent, type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { roleLabel } from '../core/format';
+import { ratingText, shownRating } from '../core/ratingView';
+import { useAppStore } from '../core/store';
 import type { ActionResult, User } from '../core/types';
 import { Avatar, Field } from '../ui/controls';
 import { Icon } from '../ui/Icon';
@@ -41,6 +43,7 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
   const panel = useRef<HTMLDivElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
   const askingUser = users.find((u) => u.id === asking) ?? null;
+  const rating = shownRating(useAppStore((s) => s.db), user.id);
 
   const close = (refocus: boolean) => {
     setOpen(false);
@@ -133,6 +136,13 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
             <p className="text-sm text-ink-muted">
               {roleLabel(user.roles)} · {user.points} pts
             </p>
+            {rating && (
+              <p className="flex items-center gap-1 text-sm font-semibold text-ink">
+                <Icon name="star" size={14} className="text-warning" />
+                <span className="sr-only">Rating</span>
+                <span>{ratingText(rating)}</span>
+              </p>
+            )}
           </div>
           {askingUser ? (
             // The account's row turns into its password prompt: a menu may hold only items.

@@ -8,6 +8,7 @@ import { Icon } from '../../ui/Icon';
 import { RideCard } from '../cards';
 import { MatchLine } from './MatchLine';
 import type { MatchFacts } from './matching';
+import { useShownRating } from '../ratings/useShownRating';
 import { usePaging } from './paging';
 import { RouteMap, RouteToggle } from './RouteMap';
 
@@ -41,11 +42,13 @@ function RideOnBoard({
 }) {
   const toggle = useRef<HTMLButtonElement>(null);
   const canJoin = rider && !join && ride.seatsTaken < ride.seatsTotal;
+  const shown = useShownRating(driver?.id);
   return (
     <RideCard
       ride={ride}
       driverName={driver?.name}
-      rating={driver?.rating}
+      rating={shown?.value}
+      ratingCount={shown?.count}
       car={driver?.car}
       match={match && <MatchLine match={match} whose="your" />}
       expandedMap={mapOpen ? <RouteMap origin={ride.origin} destination={ride.destination} height={240} /> : undefined}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatBhd, formatDay, formatTime } from '../../core/format';
 import { formatAmount, rideFuel } from '../../core/fuel';
+import { ratingText } from '../../core/ratingView';
 import type { OfferedRide } from '../../core/types';
 import { Icon } from '../../ui/Icon';
 import { Avatar, Card, Chip } from '../../ui/controls';
@@ -14,6 +15,8 @@ export interface RideCardProps {
   /** "You" marks the viewer's own ride; absent when the driver is not in the document. */
   driverName?: string | null;
   rating?: number | null;
+  /** How many ratings the shown rating is the mean of (`shownRating`); 0 or none: the stored rating. */
+  ratingCount?: number;
   car?: string | null;
   actions?: ReactNode;
   expandedMap?: ReactNode;
@@ -22,7 +25,7 @@ export interface RideCardProps {
   bare?: boolean;
 }
 
-export function RideCard({ ride, driverName, rating, car, actions, expandedMap, match, bare = false }: RideCardProps) {
+export function RideCard({ ride, driverName, rating, ratingCount = 0, car, actions, expandedMap, match, bare = false }: RideCardProps) {
   const free = ride.seatsTotal - ride.seatsTaken;
   const own = driverName === 'You';
   const fuel = rideFuel(ride);
@@ -63,7 +66,7 @@ export function RideCard({ ride, driverName, rating, car, actions, expandedMap, 
               <span className="inline-flex items-center gap-0.5 text-sm font-semibold text-ink">
                 <Icon name="star" size={14} className="text-warning" />
                 <span className="sr-only">Rating</span>
-                <span>{String(rating)}</span>
+                <span>{ratingText({ value: rating, count: ratingCount })}</span>
               </span>
             )}
             {car && <span className="w-full min-w-0 text-sm text-ink-muted wrap-anywhere sm:w-auto">{car}</span>}

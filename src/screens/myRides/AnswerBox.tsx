@@ -8,6 +8,8 @@ export interface AnswerItem {
   id: string;
   name: string;
   rating: number | null | undefined;
+  /** The person's id: their shown rating (the mean of their ratings) stands in for `rating`. */
+  userId?: string;
   car?: string | null;
   /** Still waiting for my answer. */
   pending: boolean;
@@ -119,6 +121,7 @@ export function AnswerBox({
             id={item.id}
             name={item.name}
             rating={item.rating}
+            userId={item.userId}
             car={item.car}
             refuse={refuse}
             answered={item.pending ? undefined : item.answered}

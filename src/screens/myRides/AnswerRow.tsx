@@ -1,6 +1,8 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { buttonClass } from '../../ui/classes';
+import { ratingText } from '../../core/ratingView';
 import { Icon } from '../../ui/Icon';
+import { useShownRating } from '../ratings/useShownRating';
 
 /**
  * One person waiting for an answer: name, rating (or "new"), car, then Accept and a refusal.
@@ -11,6 +13,7 @@ export function AnswerRow({
   id,
   name,
   rating,
+  userId,
   car,
   refuse,
   answered,
@@ -21,6 +24,7 @@ export function AnswerRow({
   id: string;
   name: string;
   rating: number | null | undefined;
+  userId?: string;
   car?: string | null;
   refuse: 'Deny' | 'Decline';
   /** How the answer ended, once there is one: the row is then only this line. */
@@ -30,6 +34,7 @@ export function AnswerRow({
   onAccept: () => void;
   onRefuse: () => void;
 }) {
+  const shown = useShownRating(userId) ?? (rating ? { value: rating, count: 0 } : null);
   if (answered) {
     return (
       <li data-row={id} className="flex" style={height ? { minHeight: height } : undefined}>
@@ -62,7 +67,7 @@ export function AnswerRow({
         <span className="inline-flex items-center gap-0.5 text-sm font-semibold text-ink">
           <Icon name="star" size={14} className="text-warning" />
           <span className="sr-only">Rating</span>
-          <span>{rating ? String(rating) : 'new'}</span>
+          <span>{shown ? ratingText(shown) : 'new'}</span>
         </span>
         {car && <span className="w-full text-sm text-ink-muted sm:w-auto">{car}</span>}
       </div>

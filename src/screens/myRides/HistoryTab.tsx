@@ -2,6 +2,8 @@ import { formatDay } from '../../core/format';
 import { cardClass } from '../../ui/classes';
 import { EmptyState } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
+import { AboutYou } from '../ratings/AboutYou';
+import { RateAction } from '../ratings/RateAction';
 import { formatDelta, type HistoryEntry } from './myRidesData';
 
 /** The balance, then every line that moved it. */
@@ -15,17 +17,21 @@ export function HistoryTab({ points, entries }: { points: number; entries: Histo
         </span>
         <span className="font-display text-2xl font-extrabold text-ink">{`${points} pts`}</span>
       </div>
+      <AboutYou />
       {entries.length === 0 ? (
         <EmptyState icon="clock" title="No activity yet" text="Complete rides to earn points." />
       ) : (
         <ul className="flex flex-col gap-2">
           {entries.map((e) => (
-            <li key={e.id} className={`${cardClass} flex items-center justify-between gap-3 px-4 py-3`}>
-              <div className="min-w-0">
-                <p className="break-words font-bold text-ink">{e.title}</p>
-                <p className="text-sm text-ink-muted">{`${formatDay(e.date)} · ${e.sub}`}</p>
+            <li key={e.id} className={`${cardClass} flex flex-col gap-2 px-4 py-3`}>
+              <div className="flex items-center justify-between gap-3">
+                <div className="min-w-0">
+                  <p className="break-words font-bold text-ink">{e.title}</p>
+                  <p className="text-sm text-ink-muted">{`${formatDay(e.date)} · ${e.sub}`}</p>
+                </div>
+                <span className={`shrink-0 font-bold ${e.delta >= 0 ? 'text-success' : 'text-danger'}`}>{formatDelta(e.delta)}</span>
               </div>
-              <span className={`shrink-0 font-bold ${e.delta >= 0 ? 'text-success' : 'text-danger'}`}>{formatDelta(e.delta)}</span>
+              <RateAction completionId={e.id} />
             </li>
           ))}
         </ul>

@@ -41,6 +41,7 @@ export function OfferSection({
           id: j.join.id,
           name: j.name,
           rating: j.rider?.rating,
+          userId: j.rider?.id,
           pending: j.join.status === 'pending',
           answered: answeredLine(j.join.status, j.name),
         }))}

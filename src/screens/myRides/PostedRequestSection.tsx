@@ -63,6 +63,7 @@ export function PostedRequestSection({
           id: p.offer.id,
           name: p.name,
           rating: p.driver?.rating,
+          userId: p.driver?.id,
           car: p.driver?.car,
           pending: p.offer.status === 'pending',
           answered: answeredLine(p.offer.status, p.name),

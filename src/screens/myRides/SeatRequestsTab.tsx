@@ -3,6 +3,8 @@ import { paths } from '../../core/paths';
 import type { JoinRequest, OfferedRide, User } from '../../core/types';
 import { buttonClass } from '../../ui/classes';
 import { Chip, EmptyState } from '../../ui/controls';
+import { shownRating } from '../../core/ratingView';
+import { useAppStore } from '../../core/store';
 import { RideCard } from '../cards';
 
 export interface SeatRequest {
@@ -19,6 +21,7 @@ function SeatChip({ status }: { status: JoinRequest['status'] }) {
 }
 
 export function SeatRequestsTab({ items }: { items: SeatRequest[] }) {
+  const db = useAppStore((s) => s.db);
   if (items.length === 0) {
     return (
       <EmptyState
@@ -41,7 +44,8 @@ export function SeatRequestsTab({ items }: { items: SeatRequest[] }) {
             key={join.id}
             ride={ride}
             driverName={driver?.name}
-            rating={driver?.rating}
+            rating={shownRating(db, driver?.id)?.value}
+            ratingCount={shownRating(db, driver?.id)?.count}
             car={driver?.car}
             actions={<SeatChip status={join.status} />}
           />
