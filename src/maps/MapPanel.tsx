@@ -1,7 +1,7 @@
 // The only map that screens embed: picks the engine for this device, loads its view on first
 // show, swaps in the raster view when the vector view fails, and on touch screens keeps the
 // map locked until the user asks to explore it, so a finger scrolling the page never drags it.
-import { Component, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Component, type ReactNode, type RefObject, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { Coordinates, Stop } from '../core/types';
 import { hasWebGL2, isCoarsePointer } from './device';
 import { type Engine, loadView, loadedView } from './loaders';
@@ -166,6 +166,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
 
   // Keyboard users land on the control that replaced the one they pressed.
   const overlayRef = useRef<HTMLButtonElement>(null);
+  const pillId = useId();
   const doneRef = useRef<HTMLButtonElement>(null);
   const moveFocus = useRef(false);
   useEffect(() => {
@@ -200,15 +201,26 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
       )}
 
       {coarse && !unlocked && (
-        <button
-          ref={overlayRef}
-          type="button"
-          aria-label="Unlock map to pan and zoom"
-          onClick={() => setLock(true)}
-          className="absolute inset-0 z-20 flex cursor-pointer items-end justify-center bg-transparent pb-4 focus-visible:outline-3 focus-visible:outline-offset-[-3px] focus-visible:outline-brand"
-        >
-          <span className="rounded-full bg-sea-deep/90 px-4 py-2 text-sm font-semibold text-white shadow-md">Tap to explore the map</span>
-        </button>
+        <>
+          {/* The pill sits on the button, not in it: a name that did not hold the text shown
+              inside the button would fail "label in name". It reaches assistive technology as
+              the button's description, once. */}
+          <button
+            ref={overlayRef}
+            type="button"
+            aria-label="Unlock map to pan and zoom"
+            aria-describedby={pillId}
+            onClick={() => setLock(true)}
+            className="absolute inset-0 z-20 cursor-pointer bg-transparent focus-visible:outline-3 focus-visible:outline-offset-[-3px] focus-visible:outline-brand"
+          />
+          <span
+            id={pillId}
+            aria-hidden="true"
+            className="pointer-events-none absolute bottom-4 left-1/2 z-20 -translate-x-1/2 rounded-full bg-sea-deep/90 px-4 py-2 text-sm font-semibold whitespace-nowrap text-white shadow-md"
+          >
+            Tap to explore the map
+          </span>
+        </>
       )}
 
       {coarse && unlocked && (
