@@ -26,8 +26,9 @@ describe('the shakeable router', () => {
       expect(out).not.toMatch(new RegExp(`^${name}\\.displayName = `, 'm'));
     }
     // Only whole lines go: every other line (and so every line number) is kept.
-    expect(out.split('\n')).toHaveLength(code.split('\n').length);
-    const changed = out.split('\n').filter((line, i) => line !== code.split('\n')[i]);
+    const [before, after] = [code.split('\n'), out.split('\n')];
+    expect(after).toHaveLength(before.length);
+    const changed = after.filter((line, i) => line !== before[i]);
     expect(changed.every((line) => line === '' || line.includes('/* @__PURE__ */'))).toBe(true);
     // A name set inside a function body (the fetcher's form) is kept: it is no top-level statement.
     expect(out).toContain('FetcherForm2.displayName = "fetcher.Form"');
