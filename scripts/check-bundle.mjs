@@ -15,7 +15,7 @@ export const libraryMarkers = {
 };
 
 /** The most JavaScript that /login may load before it shows, in bytes of gzip at level 9. */
-export const loginBudget = 101_000;
+export const loginBudget = 99_600;
 
 /** A text that only the login screen's code carries (one of its own messages). */
 export const loginMarker = /Pick at least one role/;
