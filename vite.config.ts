@@ -36,6 +36,56 @@ export function chunkSizeWarnings(): Plugin {
   };
 }
 
+/** The production router's one large module, which every route and link comes from. */
+const routerModule = /node_modules\/react-router\/dist\/production\/chunk-\w+\.mjs$/;
+
+/**
+ * React Router ships its components as `var Link = React.forwardRef(…)` followed by
+ * `Link.displayName = "Link"`: to the bundler both are side effects, so every such component
+ * and all it uses (the data router's forms and submissions, which this app never renders)
+ * would stay in the first load. The calls are marked pure, as React's own are, and the
+ * displayName lines (read only by the React developer tools) are left out, so that what the
+ * app does not import is dropped.
+ */
+export function shakeableRouter(): Plugin {
+  return {
+    name: 'darbana:shakeable-router',
+    apply: 'build',
+    transform: {
+      filter: { id: routerModule },
+      handler(code) {
+        const out = code
+          .replace(/= (React\d*)\.(forwardRef|memo)\(/g, '= /* @__PURE__ */ $1.$2(')
+          .replace(/^[\w$]+\.displayName = "[^"\n]*";$/gm, '');
+        return out === code ? null : { code: out, map: null };
+      },
+    },
+  };
+}
+
+/** The two faces every screen draws with, in the subset that English text needs. */
+export const firstFonts = /^assets\/(?:figtree|bricolage-grotesque)-latin-wght-normal-[\w-]+\.woff2$/;
+
+/**
+ * Names the fonts every screen draws with in the page itself, so they are fetched beside the
+ * code rather than once the first screen has been laid out: a font that arrives after that
+ * layout makes the browser lay the whole screen out again.
+ */
+export function preloadFirstFonts(): Plugin {
+  return {
+    name: 'darbana:preload-first-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const fonts = Object.keys(bundle ?? {}).filter((name) => firstFonts.test(name)).sort();
+        // Fonts are fetched without credentials, so the preload must be too, or it goes unused.
+        return fonts.map((name) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${name}`, crossorigin: '' }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 /**
  * React Router names only its development build in its package exports, so a build would ship
  * its warnings and checks; the site takes the production build it ships beside it.
@@ -45,7 +95,7 @@ const routerProductionBuild = () => resolve(import.meta.dirname, 'node_modules/r
 export default defineConfig(({ command }) => ({
   // Relative addresses, so the built site runs from any folder of a host.
   base: './',
-  plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes(), securityPolicy(), mapFiles()],
+  plugins: [react(), tailwindcss(), chunkSizeWarnings(), shakeableRouter(), preloadFirstFonts(), seedHashes(), securityPolicy(), mapFiles()],
   // The development server keeps the development build, with its warnings.
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild() }] } : {},
   build: {

@@ -351,9 +351,20 @@ test.describe('touch screens', () => {
     await page.goto(mapPage('stops=two&pick=1'));
     const overlay = page.getByRole('button', { name: 'Unlock map to pan and zoom' });
     await expect(overlay).toBeVisible();
-    await expect(overlay).toContainText('Tap to explore the map');
+    // The pill lies on the overlay, at its bottom centre, and describes it; the overlay holds no
+    // text of its own that its name would have to contain ("label in name").
+    const pill = page.getByText('Tap to explore the map', { exact: true });
+    await expect(pill).toBeVisible();
+    await expect(overlay).toHaveAccessibleDescription('Tap to explore the map');
+    const [onBox, pillBox] = [await overlay.boundingBox(), await pill.boundingBox()];
+    expect(pillBox!.y + pillBox!.height).toBeLessThanOrEqual(onBox!.y + onBox!.height);
+    expect(pillBox!.y).toBeGreaterThan(onBox!.y + onBox!.height / 2);
+    expect(Math.abs(pillBox!.x + pillBox!.width / 2 - (onBox!.x + onBox!.width / 2))).toBeLessThan(1);
     await expect(page.locator('.dn-pin')).toHaveCount(2);
     await expectNoAxeViolations(page);
+    const AxeBuilder = (await import('@axe-core/playwright')).default;
+    const nameMatches = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze();
+    expect(nameMatches.violations.map((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
     await saveScreenshots(page, 'map-touch-locked');
 
     // The credits work while locked.

@@ -84,6 +84,8 @@ export const expectedHead = [
 ];
 const preload = /^link modulepreload \.\/assets\/[\w-]+\.js$/;
 const styleSheet = /^link stylesheet \.\/assets\/[\w-]+\.css$/;
+// The fonts the first screen draws with may be named ahead, after the style sheet.
+const fontPreload = /^link preload \.\/assets\/[\w-]+\.woff2 font\/woff2$/;
 
 const fits = (line, want) => (typeof want === 'string' ? line === want : want.test(line));
 
@@ -92,10 +94,17 @@ function checkHead(html, problems) {
   expectedHead.forEach((want, i) => {
     if (!fits(lines[i] ?? '(nothing)', want)) problems.push(`head item ${i + 1}: ${lines[i] ?? 'missing'}, expected ${want}`);
   });
-  const tail = lines.slice(expectedHead.length);
+  const all = lines.slice(expectedHead.length);
+  let fonts = 0;
+  while (fonts < all.length && fontPreload.test(all[all.length - 1 - fonts])) fonts++;
+  const tail = all.slice(0, all.length - fonts);
   const preloads = tail.filter((l) => preload.test(l)).length;
   const ordered = tail.slice(0, preloads).every((l) => preload.test(l)) && tail.length === preloads + 1 && styleSheet.test(tail.at(-1) ?? '');
-  if (!ordered) problems.push(`head after the entry module: ${tail.join(' | ') || 'nothing'}, expected its preload hints, then one style sheet`);
+  if (!ordered) problems.push(`head after the entry module: ${all.join(' | ') || 'nothing'}, expected its preload hints, then one style sheet`);
+  // A font fetched for a preload without CORS is not the one the style sheet asks for: it would be fetched twice.
+  for (const m of html.matchAll(/<link\b[^>]*\brel="preload"[^>]*>/g)) {
+    if (/\bas="font"/.test(m[0]) && !/\bcrossorigin\b/.test(m[0])) problems.push(`a font preload without crossorigin is fetched twice: ${m[0]}`);
+  }
   const body = html.match(/<body>([\s\S]*?)<\/body>/)?.[1].trim();
   if (body !== '<div id="root"></div>') problems.push(`body: ${body ?? 'missing'}, expected one empty #root`);
 }

@@ -83,6 +83,13 @@ function goodSite(): string {
 }
 
 describe('checkSite', () => {
+  it('passes a site whose page also names its first fonts ahead, after the style sheet', () => {
+    const dir = goodSite();
+    const ahead = fonts.filter((f) => f.includes('-latin-wght')).map((f) => `<link rel="preload" as="font" type="font/woff2" href="./assets/${f}" crossorigin="">`);
+    writeFileSync(join(dir, 'index.html'), page([head(), ...ahead].join('\n')));
+    expect(checkSite(dir).problems).toEqual([]);
+  });
+
   it('passes a complete site', () => {
     expect(checkSite(goodSite()).problems).toEqual([]);
   });
@@ -110,6 +117,8 @@ describe('checkSite', () => {
       writeFileSync(join(d, 'index.html'), page(lines.join('\n')));
     }, /head item 11: title/],
     ['a stray element before the style sheet', (d) => writeFileSync(join(d, 'index.html'), page(head('<link rel="stylesheet" href="./assets/index-9z8y7x6w.css">'))), /expected its preload hints, then one style sheet/],
+    ['a font preload without crossorigin, which fetches the font twice', (d) => writeFileSync(join(d, 'index.html'), page(`${head()}\n<link rel="preload" as="font" type="font/woff2" href="./assets/figtree-latin-wght-normal-D_ZTVpCC.woff2">`)), /font preload without crossorigin/],
+    ['a font preload before the style sheet', (d) => writeFileSync(join(d, 'index.html'), page(head('<link rel="preload" as="font" type="font/woff2" href="./assets/figtree-latin-wght-normal-D_ZTVpCC.woff2" crossorigin="">'))), /expected its preload hints, then one style sheet/],
     ['content in #root', (d) => writeFileSync(join(d, 'index.html'), page(head(), '<div id="root"><p>Loading</p></div>')), /body: .*expected one empty #root/],
     ['a style sheet naming a missing font', (d) => unlinkSync(join(d, `assets/${fonts[4]}`)), /names \.\/figtree-latin-ext-wght-normal-D-wSJGxG\.woff2, which is missing/],
     ['a font subset more than named', (d) => writeFileSync(join(d, 'assets/figtree-cyrillic-wght-normal-AAAAAAAA.woff2'), 'wOF2'), /fonts under assets\/: .*figtree-cyrillic/],

@@ -4,8 +4,9 @@
 // every phone that draws the vector map has it: without it the maps take the lighter raster view
 // and the figures would hide the vector map's cost. It prints which map view the page fetched.
 // Not part of `npm test` (a score is a measurement, not a pass). Build first: `npm run build`.
-// `node scripts/lighthouse.mjs [--runs N] [--port N] [--only mobile|desktop]`
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// `node scripts/lighthouse.mjs [--runs N] [--port N] [--only mobile|desktop] [--save DIR]`
+// (`--save` keeps each run's full report as JSON, to read the audits behind a figure.)
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -20,6 +21,8 @@ const option = (name) => {
 };
 const runs = Number(option('--runs') ?? 3);
 const formFactors = option('--only') ? [option('--only')] : ['mobile', 'desktop'];
+const saveDir = option('--save');
+if (saveDir) mkdirSync(saveDir, { recursive: true });
 
 // The outside services the app may reach; blocked so the scores measure our own files only.
 const outsideHosts = ['*openfreemap.org*', '*arcgis.com*', '*openstreetmap.org*', '*geoapify.com*'];
@@ -118,6 +121,7 @@ async function measure(path, formFactor, signedIn) {
     else await forget();
     const { lhr } = await lighthouse(`${origin}${path}`, flags, config);
     results.push(lhr);
+    if (saveDir) writeFileSync(join(saveDir, `${signedIn ? 'home' : 'login'}-${formFactor}-${i + 1}.json`), JSON.stringify(lhr));
   }
   const row = { page: `${path}${signedIn ? ' (signed in)' : ' (first visit)'}`, formFactor };
   const spread = (values, show) => `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})`;

@@ -1,9 +1,11 @@
 // Serves the production build on 127.0.0.1, with the single-page fallback to index.html, and
 // the caching headers of a real host: hashed files under /assets/ for a year, the page and the
 // worker revalidated on every load. Every header rule of the build's own `_headers` file (the
-// content security policy among them) is sent as such a host sends it.
+// content security policy among them) is sent as such a host sends it. Text files go out
+// gzipped to a browser that accepts it, as every real host sends them.
 // `node scripts/serve.mjs [--port N] [--root dist] [--test-pages dist-test]`
 import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +28,28 @@ export const contentTypes = {
   '.pbf': 'application/x-protobuf',
   '.wasm': 'application/wasm',
 };
+
+/** Types worth compressing: text, and the map's tiles (WOFF2 and the images are compressed already). */
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.pbf', '.wasm']);
+
+/** True when the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+export function acceptsGzip(header) {
+  return String(header ?? '')
+    .split(',')
+    .map((part) => part.trim().toLowerCase().split(/\s*;\s*/))
+    .some(([coding, ...params]) => (coding === 'gzip' || coding === '*') && !params.some((p) => /^q=0(?:\.0*)?$/.test(p)));
+}
+
+// Each file is compressed once per version (its size and time), not on every request.
+const gzipped = new Map();
+function gzippedFile(file) {
+  const { size, mtimeMs } = statSync(file);
+  const known = gzipped.get(file);
+  if (known && known.size === size && known.mtimeMs === mtimeMs) return known.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  gzipped.set(file, { size, mtimeMs, body });
+  return body;
+}
 
 /** The file for a URL path inside root (a folder's index.html included), or null. */
 export function fileIn(root, urlPath) {
@@ -137,12 +161,16 @@ export function startServer({ port = 4173, root = 'dist', testPages = null, host
     }
     // Only the builds' own assets/ folders hold content-hashed names.
     const hashed = [rootDir, testDir].some((dir) => dir && file.startsWith(join(dir, 'assets') + sep));
+    const compress = compressible.has(extname(file)) && acceptsGzip(req.headers['accept-encoding']);
     res.writeHead(200, {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(compressible.has(extname(file)) ? { vary: 'Accept-Encoding' } : {}),
+      ...(compress ? { 'content-encoding': 'gzip' } : {}),
       ...siteHeaders,
     });
     if (req.method === 'HEAD') res.end();
+    else if (compress) res.end(gzippedFile(file));
     else createReadStream(file).pipe(res);
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));

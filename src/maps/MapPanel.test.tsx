@@ -145,7 +145,7 @@ describe('the touch lock', () => {
     await showPanel();
     expect(await view()).toHaveAttribute('data-unlocked', 'false');
     const overlay = screen.getByRole('button', { name: 'Unlock map to pan and zoom' });
-    expect(overlay).toHaveTextContent('Tap to explore the map');
+    expect(overlay).toHaveAccessibleDescription('Tap to explore the map');
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
 
     await userEvent.click(overlay);

@@ -1,7 +1,7 @@
 // The only map that screens embed: picks the engine for this device, loads its view on first
 // show, swaps in the raster view when the vector view fails, and on touch screens keeps the
 // map locked until the user asks to explore it, so a finger scrolling the page never drags it.
-import { Component, type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Component, type ReactNode, type RefObject, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Coordinates, Stop } from '../core/types';
 import { hasWebGL2, isCoarsePointer } from './device';
 import { type Engine, loadView, loadedView } from './loaders';
@@ -58,41 +58,37 @@ const noRoutes: readonly Line[] = [];
  * Enough of the panel is on screen to call it in view. A strip along the bottom edge (where a
  * phone's bottom bar often covers it) is not: that map is still below the fold.
  */
-function inView(element: Element): boolean {
-  const box = element.getBoundingClientRect();
+function shownEnough(box: DOMRectReadOnly): boolean {
   const shown = Math.min(box.bottom, window.innerHeight) - Math.max(box.top, 0);
   return shown >= Math.min(box.height / 2, 120);
 }
 
 /**
- * Whether the panel's view may start: at once when the panel is in view at first paint, else once
- * the page has moved (a scroll, a resize) and the panel is within a screen of the viewport. The
- * renderer of a map below the fold then never competes with the page's own first seconds.
+ * Whether the panel's view may start: once the panel is in view (at first paint or later), or
+ * once the page has moved (a scroll, a resize) and the panel is within a screen of the viewport.
+ * The renderer of a map below the fold then never competes with the page's own first seconds.
+ * The first answer comes from the observer, after the browser's own layout: asking for the
+ * panel's position while the screen is being drawn would force that layout into the same task.
  */
 function useNearViewport(ref: RefObject<HTMLElement | null>): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver !== 'function');
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
     if (near || !element) return;
-    if (inView(element)) {
-      setNear(true);
-      return;
-    }
     let withinReach = false;
     let moved = false;
-    const decide = () => {
-      if ((moved && withinReach) || inView(element)) setNear(true);
-    };
     const observer = new IntersectionObserver(
       (entries) => {
-        withinReach = entries.some((e) => e.isIntersecting);
-        decide();
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        withinReach = entry.isIntersecting;
+        if ((moved && withinReach) || shownEnough(entry.boundingClientRect)) setNear(true);
       },
       { rootMargin: '100% 0px' },
     );
     const onMove = () => {
       moved = true;
-      decide();
+      if (withinReach || shownEnough(element.getBoundingClientRect())) setNear(true);
     };
     observer.observe(element);
     // Captured, so a scroll of any container the panel sits in counts as well as the page's.
@@ -171,6 +167,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
 
   // Keyboard users land on the control that replaced the one they pressed.
   const overlayRef = useRef<HTMLButtonElement>(null);
+  const pillId = useId();
   const doneRef = useRef<HTMLButtonElement>(null);
   const moveFocus = useRef(false);
   useEffect(() => {
@@ -205,15 +202,26 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
       )}
 
       {coarse && !unlocked && (
-        <button
-          ref={overlayRef}
-          type="button"
-          aria-label="Unlock map to pan and zoom"
-          onClick={() => setLock(true)}
-          className="absolute inset-0 z-20 flex cursor-pointer items-end justify-center bg-transparent pb-4 focus-visible:outline-3 focus-visible:outline-offset-[-3px] focus-visible:outline-brand"
-        >
-          <span className="rounded-full bg-sea-deep/90 px-4 py-2 text-sm font-semibold text-white shadow-md">Tap to explore the map</span>
-        </button>
+        <>
+          {/* The pill sits on the button, not in it: a name that did not hold the text shown
+              inside the button would fail "label in name". It reaches assistive technology as
+              the button's description, once. */}
+          <button
+            ref={overlayRef}
+            type="button"
+            aria-label="Unlock map to pan and zoom"
+            aria-describedby={pillId}
+            onClick={() => setLock(true)}
+            className="absolute inset-0 z-20 cursor-pointer bg-transparent focus-visible:outline-3 focus-visible:outline-offset-[-3px] focus-visible:outline-brand"
+          />
+          <span
+            id={pillId}
+            aria-hidden="true"
+            className="pointer-events-none absolute bottom-4 left-1/2 z-20 -translate-x-1/2 rounded-full bg-sea-deep/90 px-4 py-2 text-sm font-semibold whitespace-nowrap text-white shadow-md"
+          >
+            Tap to explore the map
+          </span>
+        </>
       )}
 
       {coarse && unlocked && (

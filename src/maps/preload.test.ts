@@ -118,3 +118,100 @@ describe('preloadMaps', () => {
     await expect(loadView('vector')).resolves.toBeTypeOf('function');
   });
 });
+
+describe('afterFirstPaint', () => {
+  /** Paint timing as Chromium offers it: an observer that reports the first contentful paint. */
+  function paintTiming() {
+    const observers: { report: (names: string[]) => void; disconnected: boolean }[] = [];
+    class Observer {
+      static supportedEntryTypes = ['paint'];
+      disconnected = false;
+      constructor(private readonly callback: (list: { getEntriesByName: (n: string) => unknown[] }) => void) {
+        observers.push(this);
+      }
+      observe() {}
+      disconnect() {
+        this.disconnected = true;
+      }
+      report(names: string[]) {
+        if (!this.disconnected) this.callback({ getEntriesByName: (n) => names.filter((x) => x === n) });
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer);
+    return { paint: (...names: string[]) => observers.forEach((o) => o.report(names)) };
+  }
+
+  it('waits for the first contentful paint, not a paint of nothing, and runs after it; a cancel stops it', async () => {
+    const { afterFirstPaint } = await import('./preload');
+    const { paint } = paintTiming();
+    const task = vi.fn();
+    const cancelled = vi.fn();
+    afterFirstPaint(task);
+    afterFirstPaint(cancelled)();
+    await vi.advanceTimersByTimeAsync(1000);
+    paint('first-paint');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(task).not.toHaveBeenCalled();
+    paint('first-contentful-paint');
+    // Not inside the paint's own task.
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(task).toHaveBeenCalledOnce();
+    paint('first-contentful-paint');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(task).toHaveBeenCalledOnce();
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('runs at once when the content has been shown already, and after 4 s when no paint is ever reported', async () => {
+    const { afterFirstPaint } = await import('./preload');
+    paintTiming();
+    const late = vi.fn();
+    afterFirstPaint(late);
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ name: 'first-contentful-paint' } as PerformanceEntry]);
+    const early = vi.fn();
+    afterFirstPaint(early);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(late).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(late).toHaveBeenCalledOnce();
+  });
+
+  it('without paint timing, waits for the next frame to be painted', async () => {
+    const { afterFirstPaint } = await import('./preload');
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const task = vi.fn();
+    afterFirstPaint(task);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(task).not.toHaveBeenCalled();
+    frames.forEach((cb) => cb(0));
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('runs at once in a hidden tab, which paints nothing', async () => {
+    const { afterFirstPaint } = await import('./preload');
+    paintTiming();
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const task = vi.fn();
+    afterFirstPaint(task);
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('puts the map preload’s idle callback after the first contentful paint', async () => {
+    const { paint } = paintTiming();
+    const { requestIdleCallback } = device({ webgl: true, idle: true });
+    const { preloadMaps } = await import('./preload');
+    preloadMaps();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(requestIdleCallback).not.toHaveBeenCalled();
+    paint('first-contentful-paint');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requestIdleCallback).toHaveBeenCalledOnce();
+  });
+});

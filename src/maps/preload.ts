@@ -18,6 +18,54 @@ export function connectionIsThin(): boolean {
 
 const ignore = () => {};
 
+/** The most a task waits for the first contentful paint, should the browser never report one. */
+const paintWaitMs = 4000;
+
+/**
+ * Runs `task` once the page has shown its first content (at once in a hidden tab, which paints
+ * nothing), so work meant for idle time never starts ahead of it: a fast device reaches its load
+ * event and an idle moment while the text still waits for its fonts, and files fetched then
+ * would compete with them. Where paint timing is missing, the next painted frame stands in.
+ * Returns a cancel.
+ */
+export function afterFirstPaint(task: () => void): () => void {
+  if (document.visibilityState === 'hidden') {
+    task();
+    return () => {};
+  }
+  let timer: number | undefined;
+  let frame: number | undefined;
+  let observer: PerformanceObserver | undefined;
+  let done = false;
+  const run = (inOwnTask = false) => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    window.clearTimeout(timer);
+    // Queued after the paint's own task, not inside it.
+    if (inOwnTask) task();
+    else timer = window.setTimeout(task, 0);
+  };
+  const painted = () => typeof performance.getEntriesByName === 'function' && performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (painted()) run();
+  else if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    timer = window.setTimeout(() => run(true), paintWaitMs);
+  } else if (typeof window.requestAnimationFrame === 'function') {
+    // A frame's callbacks run just before it is painted; a task queued from one runs after.
+    frame = window.requestAnimationFrame(() => run());
+  } else run();
+  return () => {
+    done = true;
+    observer?.disconnect();
+    if (frame !== undefined) window.cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
+
 function warm(): void {
   // Offline, a fetch could only fail (and the browser logs each failure); the panel loads the
   // view itself when a map is shown.
@@ -27,6 +75,6 @@ function warm(): void {
 
 export function preloadMaps(): void {
   if (connectionIsThin()) return;
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 4000 });
+  if (typeof window.requestIdleCallback === 'function') afterFirstPaint(() => window.requestIdleCallback(warm, { timeout: 4000 }));
   else setTimeout(warm, 2000);
 }

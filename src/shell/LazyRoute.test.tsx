@@ -152,6 +152,26 @@ describe('preloading', () => {
     expect(rest[0]!.preload).not.toHaveBeenCalled();
   });
 
+  it('asks for the idle callback only once a frame has been painted, and a cancel then stops it', () => {
+    vi.useFakeTimers();
+    // Without paint timing (as in this test's document), the next painted frame stands in for the first content.
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const idle = vi.fn((_task: () => void) => 7);
+    const cancelIdle = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.stubGlobal('cancelIdleCallback', cancelIdle);
+    const cancel = whenIdle(() => {});
+    expect(idle).not.toHaveBeenCalled();
+    frames.forEach((cb) => cb(0));
+    vi.advanceTimersByTime(0);
+    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 4000 });
+    cancel();
+    expect(cancelIdle).toHaveBeenCalledWith(7);
+    vi.useRealTimers();
+  });
+
   it('waits 2 s where the platform has no idle callback, and a cancel stops it', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);

@@ -34,9 +34,13 @@ function start() {
     const base = routerBasename();
     const { pathname } = window.location;
     const first = openingScreens(pathname.startsWith(base) ? `/${pathname.slice(base.length)}` : pathname);
-    // The other screens at idle time after the page's load, as they would be without the wait.
-    preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)));
-    void first[0].preload().then(() => render(true));
+    // In a task of its own: starting the fetches (the loader adds a link to the page for each
+    // file) need not lengthen the long task that has just run the page's code.
+    setTimeout(() => {
+      // The other screens at idle time after the page's load, as they would be without the wait.
+      preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)));
+      void first[0].preload().then(() => render(true));
+    }, 0);
   } else render();
 }
 

@@ -1,7 +1,7 @@
 // Every screen after the login, each in its own chunk, and when to fetch them ahead of need.
 import { loadPasswordCode } from '../core/password';
 import { paths } from '../core/paths';
-import { connectionIsThin } from '../maps/preload';
+import { afterFirstPaint, connectionIsThin } from '../maps/preload';
 import { loadIcons } from '../ui/Icon';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
@@ -38,13 +38,19 @@ export function openingScreens(pathname: string): [LazyScreen, LazyScreen] {
   return [frame, Object.hasOwn(screenAt, pathname) ? screenAt[pathname]! : screens.home];
 }
 
-/** Runs `task` once the page has loaded and the device is idle; returns a cancel. */
+/** Runs `task` once the page has loaded and shown its first content and the device is idle; returns a cancel. */
 export function whenIdle(task: () => void): () => void {
   let cancel = () => {};
   const schedule = () => {
     if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(task, { timeout: 4000 });
-      cancel = () => window.cancelIdleCallback(id);
+      let id: number | undefined;
+      const stopWaiting = afterFirstPaint(() => {
+        id = window.requestIdleCallback(task, { timeout: 4000 });
+      });
+      cancel = () => {
+        stopWaiting();
+        if (id !== undefined) window.cancelIdleCallback(id);
+      };
     } else {
       const id = window.setTimeout(task, 2000);
       cancel = () => window.clearTimeout(id);
