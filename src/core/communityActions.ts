@@ -12,6 +12,7 @@ export const communityActions = [
   'cancelRideRequest',
   'redeemReward',
   'addRole',
+  'rateRide',
 ] as const;
 
 export type CommunityAction = (typeof communityActions)[number];

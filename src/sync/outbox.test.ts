@@ -67,3 +67,23 @@ describe('the server’s id for a record made offline', () => {
     expect(untouched).toBe(other);
   });
 });
+
+describe('a rating made on this device', () => {
+  const completion = { id: 'c-1', rideId: 'r-1', driverId: 'u-d', riderId: 'u-r', km: 12, date: '2030-01-01', pointsAwarded: 10 };
+  const completed = makeDb({ ...server, completions: [completion] });
+  const rate = entry('rateRide', ['c-1', 4, ' On time '], 'u-r');
+  const stars = (db: Db) => db.ratings.map((r) => `${r.raterId}→${r.ratedId}:${r.stars}:${r.comment}`);
+
+  it('shows at once, and answers as the device store does, with a promise of the result', async () => {
+    const { db, result } = applyEntry(completed, rate);
+    expect(stars(db!)).toEqual(['u-r→u-d:4:On time']);
+    await expect(result).resolves.toEqual({ ok: true });
+    expect(madeId(completed, rate)).toBeNull();
+  });
+
+  it('is left out once the server’s view holds a rating of the same ride by the same person (made on another device)', async () => {
+    const elsewhere = applyEntry(completed, entry('rateRide', ['c-1', 2], 'u-r')).db!;
+    expect(stars(viewWithChanges(elsewhere, 6, [], [rate], 'u-r'))).toEqual(['u-r→u-d:2:']);
+    await expect(applyEntry(elsewhere, rate).result).resolves.toEqual({ ok: false, error: 'You already rated Test for this ride.' });
+  });
+});

@@ -2,6 +2,7 @@
 // rule of src/core, with the options the server runs it with, and what the store action returns.
 import type { CommunityAction } from '../core/communityActions';
 import { rideHasLeft } from '../core/departure';
+import { rateRide } from '../core/ratings';
 import * as requests from '../core/requests';
 import { redeemReward } from '../core/rewards';
 import * as rides from '../core/rides';
@@ -53,4 +54,10 @@ export const localRules: { [N in CommunityAction]: LocalRule<N> } = {
   },
   redeemReward: (db, userId, [rewardId]) => redeemReward(db, userId, rewardId),
   addRole: (db, userId, [role]) => ({ db: withRole(db, userId, role), result: undefined }),
+  // The device store loads this rule lazily, so the action answers with a promise. Here the rule
+  // must be at hand (every view shown applies the waiting changes again), so it is already kept.
+  rateRide: (db, userId, [completionId, stars, comment]) => {
+    const change = rateRide(db, userId, completionId, stars, comment);
+    return { db: change.db, result: Promise.resolve(change.result) };
+  },
 };

@@ -3,19 +3,21 @@ import { makeJoin, makeRide } from '../core/testing';
 import { backoff } from './community';
 import { emptyView, fromServer, type LiveChange, withChanges } from './view';
 
-const base = { ...emptyView(), version: 4, db: { ...emptyView().db, offeredRides: [makeRide('r-old', 'u-d')], joinRequests: [makeJoin('j-1', 'r-old', 'u-r')] } };
+const rating = { id: 'rt-old', completionId: 'c-1', rideId: 'r-old', date: '2030-01-01', raterId: 'u-r', ratedId: 'u-d', stars: 4, comment: 'Kind', createdAt: '2030-01-01T09:00:00.000Z' };
+const base = { ...emptyView(), version: 4, db: { ...emptyView().db, offeredRides: [makeRide('r-old', 'u-d')], joinRequests: [makeJoin('j-1', 'r-old', 'u-r')], ratings: [rating] } };
 const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
 
 describe('live changes on the held view', () => {
-  it.each<[string, LiveChange[], { rides: string[]; joins: string[] }]>([
-    ['a new ride comes first, as the server lists them', [{ kind: 'offeredRides', id: 'r-new', record: { ...makeRide('r-new', 'u-d') } }], { rides: ['r-new', 'r-old'], joins: ['j-1'] }],
-    ['a new seat request comes last', [{ kind: 'joinRequests', id: 'j-2', record: { ...makeJoin('j-2', 'r-old', 'u-x') } }], { rides: ['r-old'], joins: ['j-1', 'j-2'] }],
-    ['a record that left the view goes', [{ kind: 'joinRequests', id: 'j-1', record: null }], { rides: ['r-old'], joins: [] }],
-    ['a changed record keeps its place', [{ kind: 'offeredRides', id: 'r-old', record: { ...makeRide('r-old', 'u-d', { status: 'full' }) } }], { rides: ['r-old'], joins: ['j-1'] }],
-    ['an unknown kind is passed over', [{ kind: 'ratings', id: 'x', record: { id: 'x' } }], { rides: ['r-old'], joins: ['j-1'] }],
+  it.each<[string, LiveChange[], { rides: string[]; joins: string[]; ratings: string[] }]>([
+    ['a new ride comes first, as the server lists them', [{ kind: 'offeredRides', id: 'r-new', record: { ...makeRide('r-new', 'u-d') } }], { rides: ['r-new', 'r-old'], joins: ['j-1'], ratings: ['rt-old'] }],
+    ['a new seat request comes last', [{ kind: 'joinRequests', id: 'j-2', record: { ...makeJoin('j-2', 'r-old', 'u-x') } }], { rides: ['r-old'], joins: ['j-1', 'j-2'], ratings: ['rt-old'] }],
+    ['a new rating comes last, oldest first as the server lists them', [{ kind: 'ratings', id: 'rt-new', record: { ...rating, id: 'rt-new' } }], { rides: ['r-old'], joins: ['j-1'], ratings: ['rt-old', 'rt-new'] }],
+    ['a record that left the view goes', [{ kind: 'joinRequests', id: 'j-1', record: null }], { rides: ['r-old'], joins: [], ratings: ['rt-old'] }],
+    ['a changed record keeps its place', [{ kind: 'offeredRides', id: 'r-old', record: { ...makeRide('r-old', 'u-d', { status: 'full' }) } }], { rides: ['r-old'], joins: ['j-1'], ratings: ['rt-old'] }],
+    ['an unknown kind is passed over', [{ kind: 'sessions', id: 'x', record: { id: 'x' } }], { rides: ['r-old'], joins: ['j-1'], ratings: ['rt-old'] }],
   ])('%s', (_, changes, expected) => {
     const next = withChanges(base, 9, changes);
-    expect({ rides: ids(next.db.offeredRides), joins: ids(next.db.joinRequests) }).toEqual(expected);
+    expect({ rides: ids(next.db.offeredRides), joins: ids(next.db.joinRequests), ratings: ids(next.db.ratings) }).toEqual(expected);
     expect(next.version).toBe(9);
     expect(base.db.joinRequests).toHaveLength(1);
   });
@@ -27,13 +29,14 @@ describe('live changes on the held view', () => {
     expect(next.version).toBe(4);
   });
 
-  it('reads others as users without credentials or points, and keeps the own record whole', () => {
-    const view = fromServer(7, { users: [{ id: 'u-me', name: 'Me', phone: '+97336001101', roles: ['rider'], points: 40, rating: null, car: null }, { id: 'u-other', name: 'Other', roles: ['driver'], rating: 4.5, car: 'Civic' }], offeredRides: [], totals: null });
+  it('reads others as users without credentials or points, keeps the own record whole, and takes the ratings', () => {
+    const view = fromServer(7, { ratings: [rating], users: [{ id: 'u-me', name: 'Me', phone: '+97336001101', roles: ['rider'], points: 40, rating: null, car: null }, { id: 'u-other', name: 'Other', roles: ['driver'], rating: 4.5, car: 'Civic' }], offeredRides: [], totals: null });
     expect(view.db.users).toEqual([
       { id: 'u-me', name: 'Me', phone: '+97336001101', roles: ['rider'], points: 40, rating: null, car: null, passwordSalt: '', passwordHash: '' },
       { id: 'u-other', name: 'Other', phone: '', roles: ['driver'], points: 0, rating: 4.5, car: 'Civic', passwordSalt: '', passwordHash: '' },
     ]);
     expect(view.db.rewards).toEqual([]);
+    expect(view.db.ratings).toEqual([rating]);
   });
 });
 

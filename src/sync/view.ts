@@ -9,12 +9,12 @@ export interface ServerView {
 }
 
 type Lists = Exclude<keyof Db, 'seedVersion'>;
-const lists: readonly Lists[] = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers'];
+const lists: readonly Lists[] = ['users', 'offeredRides', 'rideRequests', 'joinRequests', 'completions', 'rewards', 'redemptions', 'pickupOffers', 'ratings'];
 /** The server lists these newest first, as the app does. */
 const newestFirst = new Set<Lists>(['offeredRides', 'rideRequests']);
 
 export function emptyView(): ServerView {
-  return { version: 0, db: { seedVersion: 5, users: [], offeredRides: [], rideRequests: [], joinRequests: [], completions: [], rewards: [], redemptions: [], pickupOffers: [] }, totals: null };
+  return { version: 0, db: { seedVersion: 5, users: [], offeredRides: [], rideRequests: [], joinRequests: [], completions: [], rewards: [], redemptions: [], pickupOffers: [], ratings: [] }, totals: null };
 }
 
 /**

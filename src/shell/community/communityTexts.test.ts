@@ -35,6 +35,9 @@ describe('what the app says about the server’s answer', () => {
     ['the last seat went meanwhile', answered('respondToJoin', ['j-1', true], { ok: true, outcome: 'noSeat', version: 2 }, 'accepted'), 'No free seat left: Huda R. was not accepted.'],
     ['the ride was completed meanwhile', answered('respondToJoin', ['j-1', true], { ok: true, outcome: 'rideCompleted', version: 2 }, 'accepted'), 'This ride is already completed: Huda R. was not accepted.'],
     ['the request was matched meanwhile', answered('respondToPickup', ['p-1', true], { ok: true, outcome: 'requestClosed', version: 2 }, 'accepted'), 'This request is already matched: Omar S.’s offer was declined.'],
+    // The device store's rating answers with a promise: only the server's refusal has anything to say.
+    ['a rating taken', answered('rateRide', ['c-1', 4, 'Kind'], { ok: true, outcome: { ok: true }, version: 3 }, Promise.resolve({ ok: true })), null],
+    ['a rating refused (rated from another device meanwhile)', answered('rateRide', ['c-1', 4], { ok: false, error: 'You already rated Omar for this ride.', version: 3 }, Promise.resolve({ ok: true })), 'You already rated Omar for this ride.'],
     ['a ride published: its record is the outcome', answered('addOfferedRide', [{}], { ok: true, outcome: { id: 'r-9' }, version: 2 }, { id: 'r-local' }), null],
   ])('%s', (_, a, expected) => {
     expect(answerNote(a)).toBe(expected);
