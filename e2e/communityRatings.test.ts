@@ -56,7 +56,7 @@ async function completedRide(driverName: string, riderName: string) {
 }
 
 /** Opens the rating from the history row with the keyboard, chooses `stars` with arrows, types the comment and sends. */
-async function rateWithKeyboard(page: Page, name: string, stars: number, comment: string) {
+async function rateWithKeyboard(page: Page, name: string, stars: number, comment: string, beforeSend?: () => Promise<void>) {
   await history(page).getByRole('button', { name: `Rate ${name}` }).focus();
   await page.keyboard.press('Enter');
   await expect(dialog(page).getByRole('radio', { name: '1 star', exact: true })).toBeFocused();
@@ -69,6 +69,7 @@ async function rateWithKeyboard(page: Page, name: string, stars: number, comment
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(dialog(page).getByRole('button', { name: 'Send rating' })).toBeFocused();
+  await beforeSend?.();
   await page.keyboard.press('Enter');
 }
 
@@ -95,7 +96,10 @@ for (const w of widths) {
       await expectNoAxeViolations(r.page);
 
       // The rider rates the driver with the keyboard alone.
-      await rateWithKeyboard(r.page, 'Yusuf', 4, 'On time and kind 🚗');
+      await rateWithKeyboard(r.page, 'Yusuf', 4, 'On time and kind 🚗', async () => {
+        await expect(dialog(r.page)).toHaveAccessibleDescription(/^Your driver · Isa Town → Bahrain International Airport · /);
+        await expectNoAxeViolations(r.page);
+      });
       await expectToast(r.page, 'Thanks — you rated Yusuf 4 stars.');
       await expect(history(r.page)).toContainText('You rated Yusuf 4 stars');
       await expect(status(r.page)).toHaveText('');
