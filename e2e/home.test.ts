@@ -191,6 +191,8 @@ for (const w of widths) {
       const offers = section(page, 'Your active offers');
       const seats = section(page, 'Your seat requests');
       await expect(seats.getByRole('listitem')).toHaveText([/^Isa Town to Manama — Seef District.*Accepted$/]);
+      // Measured once the screen's fade-in has ended: it moves each section as it is read.
+      await settleAnimations(page);
       const [o, s] = [(await offers.boundingBox())!, (await seats.boundingBox())!];
       const [a, b] = await offers.getByRole('article').evaluateAll((cs) => cs.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
       if (w.width >= 768) {
