@@ -15,19 +15,16 @@ import { InstallTip } from '../ui/controls/InstallTip';
 import { Logo } from '../ui/controls/Logo';
 import { RouteArt } from '../ui/controls/RouteArt';
 import { Segmented } from '../ui/controls/Segmented';
-import { Icon, type IconName } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import { paths } from '../core/paths';
 import { buttonClass, inputClass } from '../ui/classes';
+import { RolesFieldset, toggledRole } from './login/RolesFieldset';
 
 type Tab = 'login' | 'register';
 
 /** Shown when the hashing code cannot be fetched (offline before it was ever stored). */
 export const passwordCodeMissing = 'Couldn’t sign in. Check your connection, then try again.';
 
-const roleChoices: readonly { role: Role; label: string; icon: IconName }[] = [
-  { role: 'rider', label: 'Rider', icon: 'users' },
-  { role: 'driver', label: 'Driver', icon: 'car' },
-];
 
 export function LoginScreen() {
   const signedIn = useAppStore((s) => !!s.currentUserId);
@@ -62,7 +59,7 @@ export function LoginScreen() {
       else setError(result.error);
     });
 
-  const toggleRole = (role: Role) => setRoles((rs) => (rs.includes(role) ? rs.filter((r) => r !== role) : [...rs, role]));
+  const toggleRole = (role: Role) => setRoles((rs) => toggledRole(rs, role));
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
@@ -139,27 +136,7 @@ export function LoginScreen() {
             <Field label="Password" hint="Demo app: any password works.">
               <input type="password" autoComplete="new-password" className={inputClass} value={password} onChange={(e) => setPassword(e.target.value)} />
             </Field>
-            <fieldset className="grid gap-2">
-              <legend className="mb-1.5 text-sm font-semibold text-brand">I want to be a…</legend>
-              <div className="grid grid-cols-2 gap-2">
-                {roleChoices.map(({ role, label, icon }) => {
-                  const on = roles.includes(role);
-                  return (
-                    <button
-                      key={role}
-                      type="button"
-                      aria-pressed={on}
-                      onClick={() => toggleRole(role)}
-                      className={`flex min-h-12 items-center justify-center gap-2 rounded-xl border font-bold transition-colors ${on ? 'border-sea-deep bg-sea-deep text-white' : 'border-sand-border bg-white text-ink hover:bg-sand-wash'}`}
-                    >
-                      <Icon name={icon} size={18} />
-                      {label}
-                    </button>
-                  );
-                })}
-              </div>
-              <p className="text-xs text-ink-muted">You can select both roles.</p>
-            </fieldset>
+            <RolesFieldset roles={roles} onToggle={toggleRole} />
             <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
               Create account
             </button>

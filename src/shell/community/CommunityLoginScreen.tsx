@@ -11,19 +11,16 @@ import type { Role } from '../../core/types';
 import type { CommunityInfo } from '../../sync/api';
 import type { Community } from '../../sync/community';
 import { buttonClass, inputClass } from '../../ui/classes';
+import { RolesFieldset, toggledRole } from '../../screens/login/RolesFieldset';
 import { ErrorNote } from '../../ui/controls/ErrorNote';
 import { Field } from '../../ui/controls/Field';
 import { Logo } from '../../ui/controls/Logo';
 import { RouteArt } from '../../ui/controls/RouteArt';
 import { Segmented } from '../../ui/controls/Segmented';
-import { Icon, type IconName } from '../../ui/Icon';
+import { Icon } from '../../ui/Icon';
 
 type Tab = 'login' | 'register';
 
-const roleChoices: readonly { role: Role; label: string; icon: IconName }[] = [
-  { role: 'rider', label: 'Rider', icon: 'users' },
-  { role: 'driver', label: 'Driver', icon: 'car' },
-];
 
 /** "+97336001101" as people write it: "+973 3600 1101". */
 export function shownPhone(phone: string): string {
@@ -79,7 +76,7 @@ export function CommunityLoginScreen({ community }: { community: Community }) {
     setError('');
   };
 
-  const toggleRole = (role: Role) => setRoles((rs) => (rs.includes(role) ? rs.filter((r) => r !== role) : [...rs, role]));
+  const toggleRole = (role: Role) => setRoles((rs) => toggledRole(rs, role));
 
   const run = async (attempt: () => Promise<{ ok: true } | { ok: false; error: string }>) => {
     // One attempt at a time: a second press while the first is on its way does nothing.
@@ -164,27 +161,7 @@ export function CommunityLoginScreen({ community }: { community: Community }) {
             />
           </Field>
           {tab === 'register' && (
-            <fieldset className="grid gap-2">
-              <legend className="mb-1.5 text-sm font-semibold text-brand">I want to be a…</legend>
-              <div className="grid grid-cols-2 gap-2">
-                {roleChoices.map(({ role, label, icon }) => {
-                  const on = roles.includes(role);
-                  return (
-                    <button
-                      key={role}
-                      type="button"
-                      aria-pressed={on}
-                      onClick={() => toggleRole(role)}
-                      className={`flex min-h-12 items-center justify-center gap-2 rounded-xl border font-bold transition-colors ${on ? 'border-sea-deep bg-sea-deep text-white' : 'border-sand-border bg-white text-ink hover:bg-sand-wash'}`}
-                    >
-                      <Icon name={icon} size={18} />
-                      {label}
-                    </button>
-                  );
-                })}
-              </div>
-              <p className="text-xs text-ink-muted">You can select both roles.</p>
-            </fieldset>
+            <RolesFieldset roles={roles} onToggle={toggleRole} />
           )}
           <button type="submit" aria-disabled={busy} className={buttonClass('primary', 'lg', 'w-full')}>
             {submitLabel}
