@@ -1,17 +1,14 @@
 // The data actions on a large document, save included, in Chromium: requestToJoin,
 // respondToJoin and completeRide, the check for another tab's save, and the size of the saved text.
 // Run after `npm run build && npm run build:test-pages`.
-import { isolatedContext, median, ms, withBrowser } from './bench-lib.mjs';
+import { median, ms, openBenchPage, withBrowser } from './bench-lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 50);
 const warmup = 5;
 const counts = { rides: 2000, requests: 2000, joins: 10000, completions: 5000, riders: 500, drivers: 100 };
 
 export async function benchActions({ browser, origin }) {
-  const context = await isolatedContext(browser, origin);
-  const page = await context.newPage();
-  await page.goto(`${origin}/__test/bench.html`);
-  await page.waitForFunction(() => document.title === 'ready');
+  const { context, page } = await openBenchPage(browser, origin);
   const r = await page.evaluate(
     ({ counts, runs, warmup }) => {
       const b = window.darbanaBench;

@@ -1,7 +1,7 @@
 // Ranking by detour in Chromium: 2,000 open rides against one ride request, as the board does
 // it on each render (the rule alone, then with the board's list and limit). Budget: 5 ms.
 // Run after `npm run build && npm run build:test-pages`.
-import { isolatedContext, median, ms, withBrowser } from './bench-lib.mjs';
+import { median, ms, openBenchPage, withBrowser } from './bench-lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 200);
 const warmup = 20;
@@ -9,10 +9,7 @@ const budgetMs = 5;
 const counts = { rides: 2000, requests: 10, joins: 0, completions: 0, riders: 10, drivers: 100 };
 
 export async function benchDetour({ browser, origin }) {
-  const context = await isolatedContext(browser, origin);
-  const page = await context.newPage();
-  await page.goto(`${origin}/__test/bench.html`);
-  await page.waitForFunction(() => document.title === 'ready');
+  const { context, page } = await openBenchPage(browser, origin);
   const r = await page.evaluate(
     ({ counts, runs, warmup }) => {
       const b = window.darbanaBench;

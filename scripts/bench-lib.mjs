@@ -36,6 +36,15 @@ export async function isolatedContext(browser, origin) {
   return context;
 }
 
+/** The bench page in a fresh isolated context, once its test hooks are ready. */
+export async function openBenchPage(browser, origin) {
+  const context = await isolatedContext(browser, origin);
+  const page = await context.newPage();
+  await page.goto(`${origin}/__test/bench.html`);
+  await page.waitForFunction(() => document.title === 'ready');
+  return { context, page };
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;

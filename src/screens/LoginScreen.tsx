@@ -12,13 +12,12 @@ import { Avatar } from '../ui/controls/Avatar';
 import { ErrorNote } from '../ui/controls/ErrorNote';
 import { Field } from '../ui/controls/Field';
 import { InstallTip } from '../ui/controls/InstallTip';
-import { Logo } from '../ui/controls/Logo';
-import { RouteArt } from '../ui/controls/RouteArt';
 import { Segmented } from '../ui/controls/Segmented';
 import { Icon } from '../ui/Icon';
 import { paths } from '../core/paths';
 import { buttonClass, inputClass } from '../ui/classes';
 import { RolesFieldset, toggledRole } from './login/RolesFieldset';
+import { LoginFrame } from './login/LoginFrame';
 
 type Tab = 'login' | 'register';
 
@@ -73,76 +72,59 @@ export function LoginScreen() {
   };
 
   return (
-    <div className="relative flex min-h-dvh flex-col bg-linear-to-b from-sea-deep via-sea-deep to-sea-deeper md:items-center md:justify-center md:py-10">
-      {/* On phones the tagline runs the full width, so the drawn pin would sit on it: road only there. */}
-      <div className="pointer-events-none absolute inset-x-0 top-44 h-48 [mask-image:linear-gradient(to_bottom,transparent,black_25%,black_75%,transparent)] max-sm:[&_.dn-route-pin]:hidden">
-        <RouteArt />
-      </div>
-      <header className="relative [--dn-focus:#fff] pr-[max(1.5rem,var(--dn-safe-right))] pl-[max(1.5rem,var(--dn-safe-left))] pt-[calc(2.5rem+var(--dn-safe-top))] pb-8 text-center text-white md:pt-[var(--dn-safe-top)]">
-        <span className="inline-block overflow-hidden rounded-3xl shadow-lg ring-1 ring-white/20">
-          <Logo size={76} />
-        </span>
-        <h1 className="font-display mt-4 text-4xl font-extrabold tracking-tight">Darbana</h1>
-        <p lang="ar" dir="rtl" className="font-display mt-1 text-xl font-bold text-sand">
-          دربنا
-        </p>
-        <p className="mx-auto mt-3 max-w-xs text-base text-white/90">Share the ride across Bahrain. Split the fuel, not the stress.</p>
-      </header>
+    <LoginFrame>
+      <InstallTip />
+      <p className="text-center text-sm font-bold text-ink">{costSharingNotice}</p>
+      <Segmented
+        kind="tabs"
+        label="Sign in or register"
+        options={[
+          ['login', 'Demo login'],
+          ['register', 'Create account'],
+        ]}
+        value={tab}
+        onChange={openTab}
+      />
+      <ErrorNote text={error} />
 
-      <main className="dn-fade dn-pb-safe relative mx-auto flex w-full max-w-md flex-1 flex-col gap-4 rounded-t-3xl bg-white px-5 pt-6 pb-[calc(1.5rem+var(--dn-safe-bottom))] shadow-2xl md:flex-none md:rounded-3xl md:pb-6">
-        <InstallTip />
-        <p className="text-center text-sm font-bold text-ink">{costSharingNotice}</p>
-        <Segmented
-          kind="tabs"
-          label="Sign in or register"
-          options={[
-            ['login', 'Demo login'],
-            ['register', 'Create account'],
-          ]}
-          value={tab}
-          onChange={openTab}
-        />
-        <ErrorNote text={error} />
-
-        {tab === 'login' ? (
-          <section className="grid gap-3" aria-label="Demo login">
-            <p className="text-sm text-ink-muted">Pick a demo account to explore. No real sign-in is needed.</p>
-            {demoAccounts.map((a) => (
-              <button
-                key={a.id}
-                type="button"
-                onClick={() => signIn(a.id)}
-                className="flex min-h-14 w-full items-center gap-3 rounded-2xl border border-sand-line bg-white px-3 py-2 text-start shadow-card hover:border-sand-border hover:bg-sand-wash"
-              >
-                <Avatar name={a.name} size={40} />
-                <span className="min-w-0 flex-1">
-                  <span className="block truncate font-bold text-ink">{a.name}</span>
-                  <span className="block text-sm text-ink-muted">{roleLabel(a.roles)}</span>
-                </span>
-                <span className="text-brand">
-                  <Icon name="arrow-right" size={18} />
-                </span>
-              </button>
-            ))}
-          </section>
-        ) : (
-          <form noValidate onSubmit={submit} className="grid gap-4" aria-label="Create account">
-            <Field label="Full name">
-              <input type="text" autoComplete="name" placeholder="e.g. Reem Haddad" className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
-            </Field>
-            <Field label="Phone">
-              <input type="tel" inputMode="tel" autoComplete="tel" placeholder="+973 …" className={inputClass} value={phone} onChange={(e) => setPhone(e.target.value)} />
-            </Field>
-            <Field label="Password" hint="Demo app: any password works.">
-              <input type="password" autoComplete="new-password" className={inputClass} value={password} onChange={(e) => setPassword(e.target.value)} />
-            </Field>
-            <RolesFieldset roles={roles} onToggle={toggleRole} />
-            <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
-              Create account
+      {tab === 'login' ? (
+        <section className="grid gap-3" aria-label="Demo login">
+          <p className="text-sm text-ink-muted">Pick a demo account to explore. No real sign-in is needed.</p>
+          {demoAccounts.map((a) => (
+            <button
+              key={a.id}
+              type="button"
+              onClick={() => signIn(a.id)}
+              className="flex min-h-14 w-full items-center gap-3 rounded-2xl border border-sand-line bg-white px-3 py-2 text-start shadow-card hover:border-sand-border hover:bg-sand-wash"
+            >
+              <Avatar name={a.name} size={40} />
+              <span className="min-w-0 flex-1">
+                <span className="block truncate font-bold text-ink">{a.name}</span>
+                <span className="block text-sm text-ink-muted">{roleLabel(a.roles)}</span>
+              </span>
+              <span className="text-brand">
+                <Icon name="arrow-right" size={18} />
+              </span>
             </button>
-          </form>
-        )}
-      </main>
-    </div>
+          ))}
+        </section>
+      ) : (
+        <form noValidate onSubmit={submit} className="grid gap-4" aria-label="Create account">
+          <Field label="Full name">
+            <input type="text" autoComplete="name" placeholder="e.g. Reem Haddad" className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
+          </Field>
+          <Field label="Phone">
+            <input type="tel" inputMode="tel" autoComplete="tel" placeholder="+973 …" className={inputClass} value={phone} onChange={(e) => setPhone(e.target.value)} />
+          </Field>
+          <Field label="Password" hint="Demo app: any password works.">
+            <input type="password" autoComplete="new-password" className={inputClass} value={password} onChange={(e) => setPassword(e.target.value)} />
+          </Field>
+          <RolesFieldset roles={roles} onToggle={toggleRole} />
+          <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
+            Create account
+          </button>
+        </form>
+      )}
+    </LoginFrame>
   );
 }

@@ -12,10 +12,9 @@ import type { CommunityInfo } from '../../sync/api';
 import type { Community } from '../../sync/community';
 import { buttonClass, inputClass } from '../../ui/classes';
 import { RolesFieldset, toggledRole } from '../../screens/login/RolesFieldset';
+import { LoginFrame } from '../../screens/login/LoginFrame';
 import { ErrorNote } from '../../ui/controls/ErrorNote';
 import { Field } from '../../ui/controls/Field';
-import { Logo } from '../../ui/controls/Logo';
-import { RouteArt } from '../../ui/controls/RouteArt';
 import { Segmented } from '../../ui/controls/Segmented';
 import { Icon } from '../../ui/Icon';
 
@@ -107,68 +106,52 @@ export function CommunityLoginScreen({ community }: { community: Community }) {
   const submitLabel = tab === 'login' ? (busy ? 'Signing in…' : 'Sign in') : busy ? 'Creating account…' : 'Create account';
 
   return (
-    <div className="relative flex min-h-dvh flex-col bg-linear-to-b from-sea-deep via-sea-deep to-sea-deeper md:items-center md:justify-center md:py-10">
-      <div className="pointer-events-none absolute inset-x-0 top-44 h-48 [mask-image:linear-gradient(to_bottom,transparent,black_25%,black_75%,transparent)] max-sm:[&_.dn-route-pin]:hidden">
-        <RouteArt />
-      </div>
-      <header className="relative [--dn-focus:#fff] pr-[max(1.5rem,var(--dn-safe-right))] pl-[max(1.5rem,var(--dn-safe-left))] pt-[calc(2.5rem+var(--dn-safe-top))] pb-8 text-center text-white md:pt-[var(--dn-safe-top)]">
-        <span className="inline-block overflow-hidden rounded-3xl shadow-lg ring-1 ring-white/20">
-          <Logo size={76} />
-        </span>
-        <h1 className="font-display mt-4 text-4xl font-extrabold tracking-tight">Darbana</h1>
-        <p lang="ar" dir="rtl" className="font-display mt-1 text-xl font-bold text-sand">
-          دربنا
+    <LoginFrame>
+      <p className="text-center text-sm font-bold text-ink">{costSharingNotice}</p>
+      {because && (
+        <p role="status" className="flex items-start gap-2 rounded-xl border border-sand-border bg-sand-wash px-3 py-2.5 text-sm font-semibold text-ink">
+          <Icon name="info" size={18} className="mt-px" />
+          <span>{because}</span>
         </p>
-        <p className="mx-auto mt-3 max-w-xs text-base text-white/90">Share the ride across Bahrain. Split the fuel, not the stress.</p>
-      </header>
+      )}
+      <Segmented
+        kind="tabs"
+        label="Sign in or register"
+        options={[
+          ['login', 'Sign in'],
+          ['register', 'Create account'],
+        ]}
+        value={tab}
+        onChange={openTab}
+      />
+      {tab === 'login' && demo && <DemoNote demo={demo} />}
 
-      <main className="dn-fade dn-pb-safe relative mx-auto flex w-full max-w-md flex-1 flex-col gap-4 rounded-t-3xl bg-white px-5 pt-6 pb-[calc(1.5rem+var(--dn-safe-bottom))] shadow-2xl md:flex-none md:rounded-3xl md:pb-6">
-        <p className="text-center text-sm font-bold text-ink">{costSharingNotice}</p>
-        {because && (
-          <p role="status" className="flex items-start gap-2 rounded-xl border border-sand-border bg-sand-wash px-3 py-2.5 text-sm font-semibold text-ink">
-            <Icon name="info" size={18} className="mt-px" />
-            <span>{because}</span>
-          </p>
+      <form noValidate onSubmit={tab === 'login' ? signIn : register} className="grid gap-4" aria-label={tab === 'login' ? 'Sign in' : 'Create account'}>
+        {tab === 'register' && (
+          <Field label="Full name">
+            <input type="text" autoComplete="name" placeholder="e.g. Reem Haddad" className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
+          </Field>
         )}
-        <Segmented
-          kind="tabs"
-          label="Sign in or register"
-          options={[
-            ['login', 'Sign in'],
-            ['register', 'Create account'],
-          ]}
-          value={tab}
-          onChange={openTab}
-        />
-        {tab === 'login' && demo && <DemoNote demo={demo} />}
-
-        <form noValidate onSubmit={tab === 'login' ? signIn : register} className="grid gap-4" aria-label={tab === 'login' ? 'Sign in' : 'Create account'}>
-          {tab === 'register' && (
-            <Field label="Full name">
-              <input type="text" autoComplete="name" placeholder="e.g. Reem Haddad" className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
-            </Field>
-          )}
-          <Field label="Phone">
-            <input type="tel" inputMode="tel" autoComplete="tel" placeholder="+973 …" className={inputClass} value={phone} onChange={(e) => setPhone(e.target.value)} />
-          </Field>
-          <Field label="Password" hint={tab === 'register' ? 'At least 8 characters.' : undefined}>
-            <input
-              type="password"
-              autoComplete={tab === 'register' ? 'new-password' : 'current-password'}
-              className={inputClass}
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-            />
-          </Field>
-          {tab === 'register' && (
-            <RolesFieldset roles={roles} onToggle={toggleRole} />
-          )}
-          <button type="submit" aria-disabled={busy} className={buttonClass('primary', 'lg', 'w-full')}>
-            {submitLabel}
-          </button>
-          <ErrorNote text={error} />
-        </form>
-      </main>
-    </div>
+        <Field label="Phone">
+          <input type="tel" inputMode="tel" autoComplete="tel" placeholder="+973 …" className={inputClass} value={phone} onChange={(e) => setPhone(e.target.value)} />
+        </Field>
+        <Field label="Password" hint={tab === 'register' ? 'At least 8 characters.' : undefined}>
+          <input
+            type="password"
+            autoComplete={tab === 'register' ? 'new-password' : 'current-password'}
+            className={inputClass}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+        </Field>
+        {tab === 'register' && (
+          <RolesFieldset roles={roles} onToggle={toggleRole} />
+        )}
+        <button type="submit" aria-disabled={busy} className={buttonClass('primary', 'lg', 'w-full')}>
+          {submitLabel}
+        </button>
+        <ErrorNote text={error} />
+      </form>
+    </LoginFrame>
   );
 }
