@@ -57,7 +57,9 @@ for (const w of widths) {
       await expect(name).toHaveValue('  Reem Haddad ');
       await saveScreenshots(page, `login-register-${w.name}`);
 
-      await driver.click();
+      // A double click on a role is one press: the second click does not take it back.
+      await driver.dblclick();
+      await expect(driver).toHaveAttribute('aria-pressed', 'true');
       await rider.click();
       await page.getByRole('textbox', { name: 'Password' }).fill('');
       await name.press('Enter');

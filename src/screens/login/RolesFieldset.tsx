@@ -22,7 +22,8 @@ export function RolesFieldset({ roles, onToggle }: { roles: Role[]; onToggle: (r
               key={role}
               type="button"
               aria-pressed={on}
-              onClick={() => onToggle(role)}
+              // The second click of a double click would take back the first.
+              onClick={(e) => e.detail <= 1 && onToggle(role)}
               className={`flex min-h-12 items-center justify-center gap-2 rounded-xl border font-bold transition-colors ${on ? 'border-sea-deep bg-sea-deep text-white' : 'border-sand-border bg-white text-ink hover:bg-sand-wash'}`}
             >
               <Icon name={icon} size={18} />
