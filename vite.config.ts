@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { lingui } from '@lingui/vite-plugin';
+import { linguiMacros } from './scripts/linguiMacros.mjs';
 import { seedHashes } from './scripts/seedHashes.mjs';
 import { securityPolicy } from './scripts/csp.mjs';
 import { mapFiles } from './scripts/mapFiles.mjs';
@@ -92,12 +94,20 @@ export function preloadFirstFonts(): Plugin {
  */
 const routerProductionBuild = () => resolve(import.meta.dirname, 'node_modules/react-router/dist/production/index.mjs');
 
+/** Where the compiled macros find `<Trans>` and `useLingui` (named in lingui.config.ts). */
+export const linguiRuntime = { find: /^@darbana\/i18n$/, replacement: resolve(import.meta.dirname, 'src/ui/i18n/react.tsx') };
+
 export default defineConfig(({ command }) => ({
   // Relative addresses, so the built site runs from any folder of a host.
   base: './',
-  plugins: [react(), tailwindcss(), chunkSizeWarnings(), shakeableRouter(), preloadFirstFonts(), seedHashes(), securityPolicy(), mapFiles()],
+  plugins: [linguiMacros(), react(), lingui({ failOnCompileError: true }), tailwindcss(), chunkSizeWarnings(), shakeableRouter(), preloadFirstFonts(), seedHashes(), securityPolicy(), mapFiles()],
   // The development server keeps the development build, with its warnings.
-  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild() }] } : {},
+  resolve: {
+    alias: [
+      linguiRuntime,
+      ...(command === 'build' ? [{ find: /^react-router$/, replacement: routerProductionBuild() }] : []),
+    ],
+  },
   build: {
     outDir: 'dist',
     assetsDir: 'assets',

@@ -5,7 +5,9 @@ import { resolve } from 'node:path';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { chunkLimitKb, chunkLimitsKb, chunkSizeWarnings } from './vite.config';
+import { chunkLimitKb, chunkLimitsKb, chunkSizeWarnings, linguiRuntime } from './vite.config';
+import { lingui } from '@lingui/vite-plugin';
+import { linguiMacros } from './scripts/linguiMacros.mjs';
 import { seedHashes } from './scripts/seedHashes.mjs';
 import { mapFiles } from './scripts/mapFiles.mjs';
 
@@ -19,7 +21,8 @@ const input = Object.fromEntries(
 export default defineConfig({
   root: pagesDir,
   base: '/__test/',
-  plugins: [react(), tailwindcss(), chunkSizeWarnings(), seedHashes(), mapFiles()],
+  plugins: [linguiMacros(), react(), lingui(), tailwindcss(), chunkSizeWarnings(), seedHashes(), mapFiles()],
+  resolve: { alias: [linguiRuntime] },
   publicDir: false,
   build: {
     outDir: resolve(import.meta.dirname, 'dist-test'),

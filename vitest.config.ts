@@ -1,8 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { lingui } from '@lingui/vite-plugin';
+import { linguiMacros } from './scripts/linguiMacros.mjs';
+import { linguiRuntime } from './vite.config';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [linguiMacros(), react(), lingui()],
+  resolve: { alias: [linguiRuntime] },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}'],

@@ -10,3 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_ESRI_TILES_URL?: string;
   readonly VITE_OSM_TILES_URL?: string;
 }
+
+// A catalogue, compiled by the Lingui plugin when it is imported.
+declare module '*.po' {
+  import type { Messages } from '@lingui/core';
+  export const messages: Messages;
+}

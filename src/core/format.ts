@@ -1,5 +1,6 @@
 // Display texts for the document's values: amounts, days, times, initials, roles.
 import { dateKeyIn, todayKey } from './dates';
+import { displayLanguage } from './locale';
 import { runtime } from './runtime';
 import type { DateKey, Role } from './types';
 
@@ -23,14 +24,43 @@ function toThousandths(x: number): string {
   return x < 0 ? `-${text}` : text;
 }
 
-/** An amount in BHD with three decimals and " BHD"; a value that is not a number shows "— BHD". */
+/**
+ * Arabic is written with Latin digits, as Bahrain's banks, fuel pumps and phone numbers are:
+ * the figures a rider compares with match the ones on the receipt and the keypad.
+ */
+export const arabicLocale = 'ar-BH-u-nu-latn';
+
+const formatters = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat | Intl.RelativeTimeFormat>();
+function cached<T extends Intl.NumberFormat | Intl.DateTimeFormat | Intl.RelativeTimeFormat>(key: string, make: () => T): T {
+  let out = formatters.get(key) as T | undefined;
+  if (!out) {
+    out = make();
+    formatters.set(key, out);
+  }
+  return out;
+}
+
+/**
+ * An amount in BHD with three decimals and " BHD"; a value that is not a number shows "— BHD".
+ * In Arabic the dinar's own sign follows the figure ("3.500 د.ب."), from Intl.
+ */
 export function formatBhd(amount: number | string): string {
   const x = Number(amount);
-  if (!Number.isFinite(x)) return '— BHD';
+  const arabic = displayLanguage() === 'ar';
+  if (!Number.isFinite(x)) return arabic ? '— د.ب.' : '— BHD';
+  if (arabic) {
+    const bhd = cached('bhd', () => new Intl.NumberFormat(arabicLocale, { style: 'currency', currency: 'BHD', minimumFractionDigits: 3, maximumFractionDigits: 3 }));
+    // Intl rounds the binary value; the thousandths are decided as the English figure is.
+    return bhd.format(Number(toThousandths(x)));
+  }
   return `${toThousandths(x)} BHD`;
 }
 
-let shortDate: Intl.DateTimeFormat | null = null;
+/** A count or measure written for the reader's language ("1,234.5"). */
+export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
+  const locale = displayLanguage() === 'ar' ? arabicLocale : 'en-GB';
+  return cached(`n:${locale}:${JSON.stringify(options ?? {})}`, () => new Intl.NumberFormat(locale, options)).format(value);
+}
 
 /** Local calendar date of a well-formed key, or null when the key names no real day. */
 function dateOfKey(key: string): Date | null {
@@ -43,19 +73,24 @@ function dateOfKey(key: string): Date | null {
   return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
-/** "Today", "Tomorrow", or the short British form "Wed 4 Jun"; a damaged key is shown as it is. */
+/**
+ * "Today", "Tomorrow", or the short British form "Wed 4 Jun"; a damaged key is shown as it is.
+ * Arabic has Intl's own words for today and tomorrow and its date form ("الجمعة، 25 ديسمبر").
+ */
 export function formatDay(key: DateKey | null | undefined): string {
   if (!key) return '';
   const now = runtime.now();
-  if (key === todayKey(now)) return 'Today';
-  if (key === dateKeyIn(1, now)) return 'Tomorrow';
+  const arabic = displayLanguage() === 'ar';
+  const relative = () => cached('relative', () => new Intl.RelativeTimeFormat('ar', { numeric: 'auto' }));
+  if (key === todayKey(now)) return arabic ? relative().format(0, 'day') : 'Today';
+  if (key === dateKeyIn(1, now)) return arabic ? relative().format(1, 'day') : 'Tomorrow';
   const date = dateOfKey(key);
   if (!date) return key;
-  shortDate ??= new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short' });
-  return shortDate.format(date);
+  const locale = arabic ? arabicLocale : 'en-GB';
+  return cached(`day:${locale}`, () => new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' })).format(date);
 }
 
-/** "07:30" → "7:30 AM"; text that is not a time of day is shown as it is. */
+/** "07:30" → "7:30 AM" ("7:30 ص" in Arabic); text that is not a time of day is shown as it is. */
 export function formatTime(time: string | null | undefined): string {
   if (!time) return '';
   const match = /^(\d{1,2}):(\d{2})$/.exec(time);
@@ -63,6 +98,10 @@ export function formatTime(time: string | null | undefined): string {
   const h = Number(match[1]);
   const m = Number(match[2]);
   if (h > 23 || m > 59) return time;
+  if (displayLanguage() === 'ar') {
+    const clock = cached('time:ar', () => new Intl.DateTimeFormat(arabicLocale, { hour: 'numeric', minute: '2-digit' }));
+    return clock.format(new Date(2000, 0, 1, h, m));
+  }
   return `${h % 12 || 12}:${String(m).padStart(2, '0')} ${h >= 12 ? 'PM' : 'AM'}`;
 }
 

@@ -7,6 +7,8 @@ import { store } from '../core/store';
 import { preloadMaps } from '../maps/preload';
 import { routerBasename } from './appFolder';
 import { AppRoutes } from './AppRoutes';
+import { LanguageRoot } from './LanguageRoot';
+import { initialLanguage, setLanguage } from '../ui/i18n/language';
 import { openingScreens, preloadScreens, screens } from './screens';
 import { canRegisterServiceWorker, registerServiceWorker } from './serviceWorker';
 
@@ -17,7 +19,7 @@ function render(inSlices = false) {
   const root = createRoot(document.getElementById('root')!);
   const app = (
     <StrictMode>
-      <AppRoutes />
+      <LanguageRoot render={() => <AppRoutes />} />
     </StrictMode>
   );
   // A signed-in start draws the frame and its first screen together: in slices, so the page
@@ -46,7 +48,13 @@ function start() {
 
 // A community build first opens what this device kept of the community (its view and waiting
 // changes); every other build never loads that code.
-if (import.meta.env.MODE === 'community') void import('./community/boot').then((m) => m.bootCommunity()).then(start);
+// Arabic's texts arrive before the first screen is drawn, so it never shows in English first;
+// should they not arrive, the app opens in English.
+const language = initialLanguage();
+const texts = language === 'en' ? null : setLanguage(language, { remember: false }).catch(() => {});
+
+if (import.meta.env.MODE === 'community') void Promise.all([import('./community/boot').then((m) => m.bootCommunity()), texts]).then(start);
+else if (texts) void texts.then(start);
 else start();
 
 window.addEventListener('load', () => preloadMaps());

@@ -1,4 +1,5 @@
 // The login screens' page: the brand over the route art, and the white sheet that holds the form.
+import { Trans } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Logo } from '../../ui/controls/Logo';
 import { RouteArt } from '../../ui/controls/RouteArt';
@@ -18,7 +19,9 @@ export function LoginFrame({ children }: { children: ReactNode }) {
         <p lang="ar" dir="rtl" className="font-display mt-1 text-xl font-bold text-sand">
           دربنا
         </p>
-        <p className="mx-auto mt-3 max-w-xs text-base text-white/90">Share the ride across Bahrain. Split the fuel, not the stress.</p>
+        <p className="mx-auto mt-3 max-w-xs text-base text-white/90">
+          <Trans>Share the ride across Bahrain. Split the fuel, not the stress.</Trans>
+        </p>
       </header>
 
       <main className="dn-fade dn-pb-safe relative mx-auto flex w-full max-w-md flex-1 flex-col gap-4 rounded-t-3xl bg-white px-5 pt-6 pb-[calc(1.5rem+var(--dn-safe-bottom))] shadow-2xl md:flex-none md:rounded-3xl md:pb-6">
