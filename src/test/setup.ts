@@ -1,3 +1,4 @@
+import '../ui/i18n/language';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';

@@ -8,6 +8,8 @@ import { alreadyOffered, requestNotOpen } from '../../core/requests';
 import { alreadyRequested, noSuchRide } from '../../core/rides';
 import { accountNotFound, invalidLogin, notFound } from '../../core/session';
 import { saveRefusedMessage } from '../../core/store';
+// English is active before anything here is drawn, wherever this is used from.
+import './language';
 
 const fixed: ReadonlyMap<string, MessageDescriptor> = new Map([
   [invalidLogin, msg`Invalid account or password.`],

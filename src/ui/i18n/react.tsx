@@ -3,6 +3,8 @@
 import { i18n, type I18n } from '@lingui/core';
 import { TransNoContext, type TransProps } from '@lingui/react/server';
 import { useMemo, useSyncExternalStore } from 'react';
+// English is active before anything here is drawn, wherever this is used from.
+import './language';
 
 const subscribe = (onChange: () => void) => i18n.on('change', onChange);
 const locale = () => i18n.locale;
