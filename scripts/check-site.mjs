@@ -45,6 +45,7 @@ const fontFaces = [
   'bricolage-grotesque-vietnamese-wght-normal',
   'figtree-latin-wght-normal',
   'figtree-latin-ext-wght-normal',
+  'readex-pro-arabic-wght-normal',
 ];
 
 const attrs = (tag) => Object.fromEntries([...tag.matchAll(/([\w-]+)(?:="([^"]*)")?/g)].slice(1).map((m) => [m[1], m[2] ?? '']));

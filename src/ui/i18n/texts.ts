@@ -13,9 +13,7 @@ const roleName = (role: Role): string => (role === 'driver' ? t`Driver` : t`Ride
 /** "Rider + Driver", in the order the roles were chosen. */
 export function roleText(roles: readonly Role[] | null | undefined): string {
   const names = (roles ?? []).map(roleName);
-  if (names.length === 2) {
-    const [first, second] = names;
-    return t`${first} + ${second}`;
-  }
+  const [first, second] = names;
+  if (names.length === 2 && first !== undefined && second !== undefined) return t`${first} + ${second}`;
   return names.join(' + ');
 }
