@@ -8,11 +8,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { formatter } from '@lingui/format-po';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const root = resolve(import.meta.dirname, '..');
 const catalogue = join(root, 'src/locales/ar/messages.po');
 
 /** Arabic's plural categories, as Intl.PluralRules('ar') gives them. */
@@ -96,7 +95,7 @@ export default { ...base, rootDir: ${JSON.stringify(root)}, catalogs: base.catal
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {
   const current = await parseCatalogue(extractCurrent(), 'ar');
   const translated = await parseCatalogue(readFileSync(catalogue, 'utf8'), 'ar');
   const problems = problemsOf(current, translated);

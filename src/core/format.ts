@@ -47,7 +47,7 @@ function cached<T extends Intl.NumberFormat | Intl.DateTimeFormat | Intl.Relativ
 export function formatBhd(amount: number | string): string {
   const x = Number(amount);
   const arabic = displayLanguage() === 'ar';
-  if (!Number.isFinite(x)) return arabic ? '— د.ب.' : '— BHD';
+  if (!Number.isFinite(x)) return arabic ? '—\u00a0د.ب.' : '— BHD';
   if (arabic) {
     const bhd = cached('bhd', () => new Intl.NumberFormat(arabicLocale, { style: 'currency', currency: 'BHD', minimumFractionDigits: 3, maximumFractionDigits: 3 }));
     // Intl rounds the binary value; the thousandths are decided as the English figure is.
