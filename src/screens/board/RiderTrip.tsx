@@ -48,6 +48,7 @@ export function RiderTrip({
   hidden: number;
 }) {
   const { t } = useLingui();
+  const requestCount = requests.length;
   const [mapOpen, setMapOpen] = useState(false);
   // Clearing remounts the pickers, which otherwise keep the text typed into them.
   const [round, setRound] = useState(0);
@@ -66,7 +67,7 @@ export function RiderTrip({
       {requests.length > 0 && (
         <div role="group" aria-labelledby="rider-trip-requests" className="flex flex-col gap-2">
           <p id="rider-trip-requests" className="text-sm font-semibold text-ink">
-            {plural(requests.length, { one: 'Match rides to your request', other: 'Match rides to one of your requests' })}
+            {plural(requestCount, { one: 'Match rides to your request', other: 'Match rides to one of your requests' })}
           </p>
           <div className="flex flex-wrap gap-2">
             {requests.map((r) => (
