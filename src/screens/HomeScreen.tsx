@@ -105,7 +105,10 @@ export function HomeScreen() {
       <InstallTip />
 
       <section aria-labelledby="home-greeting" className="dn-on-dark relative isolate overflow-hidden rounded-3xl bg-linear-to-br from-sea-deep to-sea-deeper px-5 pt-5 pb-5 shadow-lg md:px-7 md:pt-7">
-        <RouteArt />
+        {/* Mirrored in Arabic: the road climbs toward the end of the line and the pin stands clear of the greeting. */}
+        <div aria-hidden="true" className="absolute inset-0 rtl:-scale-x-100">
+          <RouteArt />
+        </div>
         <div className="relative flex flex-col gap-3">
           <div>
             <p className="text-sm font-semibold tracking-wide text-sand">
@@ -277,9 +280,9 @@ function SeatRequestRow({ from, to, accepted }: { from: string; to: string; acce
       <p className="min-w-0 flex-1 font-semibold text-ink">
         <span className="sr-only">{t`${origin} to ${destination}`}</span>
         <span aria-hidden="true" className="flex flex-wrap items-center gap-x-1.5">
-          <span className="break-words">{placeName(from)}</span>
+          <bdi className="break-words">{placeName(from)}</bdi>
           <Icon name="arrow-right" size={16} className="text-brand rtl:-scale-x-100" />
-          <span className="break-words">{placeName(to)}</span>
+          <bdi className="break-words">{placeName(to)}</bdi>
         </span>
       </p>
       {accepted ? <Chip tone="green" icon="check-circle" text={t`Accepted`} /> : <Chip tone="amber" icon="clock" text={t`Waiting`} />}

@@ -41,7 +41,7 @@ export function RequestCard({ request, riderName, actions, expandedMap, match, b
       {riderName && (
         <div className="flex items-center gap-2">
           <Avatar name={riderName} size={28} />
-          <span className="min-w-0 font-semibold text-ink wrap-anywhere">{riderName}</span>
+          <bdi className="min-w-0 font-semibold text-ink wrap-anywhere">{riderName}</bdi>
         </div>
       )}
       {note && <NoteLine note={note} />}

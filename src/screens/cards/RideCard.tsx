@@ -64,7 +64,7 @@ export function RideCard({ ride, driverName, rating, ratingCount = 0, car, actio
         <div className="flex items-center gap-2">
           <Avatar name={driverName} size={28} />
           <div className="flex min-w-0 flex-1 flex-wrap items-center gap-x-2">
-            <span className="min-w-0 font-semibold text-ink wrap-anywhere">{driverName}</span>
+            <bdi className="min-w-0 font-semibold text-ink wrap-anywhere">{driverName}</bdi>
             {rating != null && rating !== 0 && (
               <span className="inline-flex items-center gap-0.5 text-sm font-semibold text-ink">
                 <Icon name="star" size={14} className="text-warning" />
@@ -72,7 +72,11 @@ export function RideCard({ ride, driverName, rating, ratingCount = 0, car, actio
                 <span>{ratingLabel({ value: rating, count: ratingCount })}</span>
               </span>
             )}
-            {car && <span className="w-full min-w-0 text-sm text-ink-muted wrap-anywhere sm:w-auto">{car}</span>}
+            {car && (
+              <span className="w-full min-w-0 text-sm text-ink-muted wrap-anywhere sm:w-auto">
+                <bdi>{car}</bdi>
+              </span>
+            )}
           </div>
         </div>
       )}

@@ -15,13 +15,17 @@ export function StopsColumn({ from, to }: { from: string; to: string }) {
           <p className="text-[11px] font-semibold uppercase tracking-wider text-ink-muted">
             <Trans>Pick-up</Trans>
           </p>
-          <p className="font-bold leading-snug text-ink wrap-anywhere">{placeName(from)}</p>
+          <p className="font-bold leading-snug text-ink wrap-anywhere">
+            <bdi>{placeName(from)}</bdi>
+          </p>
         </div>
         <div className="min-w-0">
           <p className="text-[11px] font-semibold uppercase tracking-wider text-ink-muted">
             <Trans>Drop-off</Trans>
           </p>
-          <p className="font-bold leading-snug text-ink wrap-anywhere">{placeName(to)}</p>
+          <p className="font-bold leading-snug text-ink wrap-anywhere">
+            <bdi>{placeName(to)}</bdi>
+          </p>
         </div>
       </div>
     </div>
