@@ -61,7 +61,7 @@ describe('match texts in Arabic', () => {
   it.each([
     ['a detour', () => detourText(1.23), 'انحراف 1.2 كم'],
     ['a day off, named by Intl', () => fitText({ kind: 'offDay', weekday: 'Fri' }, 'your'), 'لا تعمل يوم الجمعة'],
-    ['a late ride for a driver', () => fitText({ kind: 'late', minutes: 90 }, 'their'), 'تنطلق بعد نافذة الراكب الزمنية بـساعة واحدة و30 دقيقة'],
+    ['a late ride for a driver', () => fitText({ kind: 'late', minutes: 90 }, 'their'), 'تنطلق بعد نافذة الراكب الزمنية بفارق ساعة واحدة و30 دقيقة'],
     ['days and hours in the dual', () => durationText(2 * 24 * 60 + 2 * 60), 'يومين وساعتين'],
     ['eleven minutes', () => durationText(11), '11 دقيقة'],
   ])('%s', (_name, text, expected) => {
