@@ -90,7 +90,7 @@ export function HomeScreen() {
   const view = user ? homeView(db, user) : null;
   // Rebuilt only when the rides or the language change, so the map is not handed new pins on
   // every render.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the pins' names follow the language
   const map = useMemo(() => openRidesMap(db.offeredRides), [db.offeredRides, language]);
   if (!user || !view) return null;
 

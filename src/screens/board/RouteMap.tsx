@@ -20,15 +20,15 @@ export function RouteToggle({ open, onToggle, buttonRef }: { open: boolean; onTo
 
 /** The two stops of a ride or request; with exactly two the view draws the line between them. */
 export function RouteMap({ origin, destination, height }: { origin: Place; destination: Place; height: number }) {
-  // Stable stops, so a re-render of the board does not make the map frame them again.
   const language = useLocale();
+  // Stable stops, so a re-render of the board does not make the map frame them again.
   const stops = useMemo<Stop[]>(
     () => [
       { coords: origin.coords, name: placeName(origin.name), kind: 'pickup' },
       { coords: destination.coords, name: placeName(destination.name), kind: 'dropoff' },
     ],
     // The language too: a switch redraws the board, and the pins take the names it writes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- placeName reads the language
     [origin, destination, language],
   );
   // Opened by the user's press, so it starts even when the card leaves it below the fold.
