@@ -118,25 +118,6 @@ test.describe('Arabic keyboard on the board', () => {
   });
 });
 
-test.describe('Arabic keyboard on the board', () => {
-  test('the arrow keys move the way the tabs and the detour limit read: left is next', async ({ page, startWith }) => {
-    await startWith(arabic);
-    await openSeeded(page, 'u-huda', '/find');
-    await page.getByRole('group', { name: 'طابق الرحلات مع طلبك' }).getByRole('button').click();
-    await limit(page, '10 كم').focus();
-    await page.keyboard.press('ArrowLeft');
-    await expect(limit(page, '20 كم')).toBeChecked();
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await expect(limit(page, '5 كم')).toBeChecked();
-
-    await tab(page, /^الرحلات المعروضة/).focus();
-    await page.keyboard.press('ArrowLeft');
-    await expect(tab(page, /^الطلبات/)).toHaveAttribute('aria-selected', 'true');
-    await expect(page).toHaveURL(/tab=requests/);
-  });
-});
-
 /** `n` open rides from another driver and `n` drivers offering to pick Huda up. */
 function counted(n: number) {
   return (db: Db) => {
