@@ -31,7 +31,7 @@ describe('cards in Arabic', () => {
     expect(within(card).getByText('مدينة عيسى')).toBeVisible();
     expect(within(card).getByText('Al Dana Mall')).toBeVisible();
     expect(within(card).getByText('نقطة الالتقاء')).toBeVisible();
-    expect(within(card).getByText('3 من 4 مقاعد شاغرة')).toBeVisible();
+    expect(within(card).getByText('المقاعد الشاغرة: 3 من 4')).toBeVisible();
     expect(within(card).getByText('تتكرر: الأحد، الخميس')).toBeVisible();
     expect(within(card).getByText('4.5 · 3 تقييمات')).toBeVisible();
     // The dinar's sign is the badge's unit line, the figure its number.
