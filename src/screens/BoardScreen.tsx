@@ -1,12 +1,16 @@
 // The community board at /find: other members' open offers (ask for a seat) and open requests
 // (offer a pick-up), narrowed by area, each with its route on a map on demand.
+import { plural } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppStore } from '../core/store';
 import { defaultDetourLimit, type DetourLimit, type WantedTrip } from '../core/detour';
 import type { OfferedRide, RideRequest } from '../core/types';
 import { Segmented } from '../ui/controls';
+import { coreText } from '../ui/i18n/coreTexts';
 import { useNotify } from '../ui/toast';
+import { inSentence } from './cards/texts';
 import { AreaFilter } from './board/AreaFilter';
 import { type BoardTab, hasLiveOffer, myJoinRequest, offeredList, requestsList, tabFromQuery } from './board/boardLists';
 import { type BoardRide, OfferedTab } from './board/OfferedTab';
@@ -20,6 +24,7 @@ export function BoardScreen() {
   const userId = useAppStore((s) => s.currentUserId);
   const requestToJoin = useAppStore((s) => s.requestToJoin);
   const offerPickup = useAppStore((s) => s.offerPickup);
+  const { t } = useLingui();
   const notify = useNotify();
   const [params, setParams] = useSearchParams();
   const [filter, setFilter] = useState('');
@@ -64,9 +69,11 @@ export function BoardScreen() {
     match: requestMatches.get(request.id),
   });
 
+  const rideCount = rides.length;
+  const requestCount = requests.length;
   const tabs = [
-    ['offered', `Rides offered (${rides.length})`, 'car'],
-    ['requests', `Requests (${requests.length})`, 'megaphone'],
+    ['offered', plural(rideCount, { other: `Rides offered (${rideCount})` }), 'car'],
+    ['requests', plural(requestCount, { other: `Requests (${requestCount})` }), 'megaphone'],
   ] as const;
   const tabLabel = tabs.find(([value]) => value === tab)?.[1];
 
@@ -78,21 +85,24 @@ export function BoardScreen() {
 
   const join = (rideId: string) => {
     const result = requestToJoin(rideId);
-    if (result.ok) notify('Request sent. The driver will accept or deny it.');
-    else notify(result.error, false);
+    if (result.ok) notify(t`Request sent. The driver will accept or deny it.`);
+    else notify(coreText(result.error), false);
     return result.ok;
   };
   const offer = (request: RideRequest, riderName: string) => {
     const result = offerPickup(request.id);
-    if (result.ok) notify(`Offer sent. ${riderName} can accept it from My rides.`);
-    else notify(result.error, false);
+    const rider = inSentence(riderName);
+    if (result.ok) notify(t`Offer sent. ${rider} can accept it from My rides.`);
+    else notify(coreText(result.error), false);
     return result.ok;
   };
 
   return (
     <div className="flex flex-col gap-4">
-      <h1 className="sr-only">Community board</h1>
-      <Segmented kind="tabs" label="Board" options={tabs} value={tab} onChange={chooseTab} />
+      <h1 className="sr-only">
+        <Trans>Community board</Trans>
+      </h1>
+      <Segmented kind="tabs" label={t`Board`} options={tabs} value={tab} onChange={chooseTab} />
       <AreaFilter value={filter} onChange={setFilter} />
       <div role="tabpanel" aria-label={tabLabel}>
         {tab === 'offered' ? (

@@ -1,7 +1,9 @@
+import { useLingui } from '@lingui/react/macro';
 import { inputClass } from '../../ui/classes';
 import { Icon } from '../../ui/Icon';
 
 export function AreaFilter({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const { t } = useLingui();
   return (
     <div className="relative">
       <span className="pointer-events-none absolute inset-y-0 start-3 flex items-center text-ink-muted">
@@ -9,8 +11,8 @@ export function AreaFilter({ value, onChange }: { value: string; onChange: (text
       </span>
       <input
         type="search"
-        aria-label="Filter by area"
-        placeholder="Filter by area, e.g. Riffa, Seef, Airport"
+        aria-label={t`Filter by area`}
+        placeholder={t`Filter by area, e.g. Riffa, Seef, Airport`}
         autoComplete="off"
         enterKeyHint="search"
         value={value}

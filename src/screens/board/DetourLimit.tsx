@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useLayoutEffect, useRef } from 'react';
 import { type DetourLimit, detourLimits } from '../../core/detour';
 import { buttonClass } from '../../ui/classes';
@@ -6,7 +8,11 @@ import { Segmented, type SegmentedOption } from '../../ui/controls';
 type LimitValue = '5' | '10' | '20' | 'any';
 const toValue = (limit: DetourLimit): LimitValue => (limit === null ? 'any' : (String(limit) as LimitValue));
 const fromValue = (value: LimitValue): DetourLimit => (value === 'any' ? null : (Number(value) as DetourLimit));
-const options: readonly SegmentedOption<LimitValue>[] = detourLimits.map((l) => [toValue(l), l === null ? 'Any' : `${l} km`]);
+const limitLabel = (l: DetourLimit) => {
+  if (l === null) return t`Any`;
+  const km = String(l);
+  return t`${km} km`;
+};
 
 /**
  * The most a rider lets the driver go out of the way, and what that hides. `noun` is what the
@@ -23,6 +29,8 @@ export function DetourLimitControl({
   hidden: number;
   noun: 'ride' | 'request';
 }) {
+  const { t: tr } = useLingui();
+  const options: readonly SegmentedOption<LimitValue>[] = detourLimits.map((l) => [toValue(l), limitLabel(l)]);
   const wider = detourLimits[detourLimits.indexOf(limit) + 1];
   const root = useRef<HTMLDivElement>(null);
   const widened = useRef(false);
@@ -36,16 +44,12 @@ export function DetourLimitControl({
   return (
     <div ref={root} className="flex flex-col gap-2">
       <p className="text-sm font-semibold text-ink">
-        Detour limit
+        <Trans>Detour limit</Trans>
       </p>
-      <Segmented label="Detour limit" options={options} value={toValue(limit)} onChange={(v) => onChange(fromValue(v))} />
+      <Segmented label={tr`Detour limit`} options={options} value={toValue(limit)} onChange={(v) => onChange(fromValue(v))} />
       <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-sm text-ink-muted">
         <p aria-live="polite">
-          {hidden > 0 && limit !== null
-            ? hidden === 1
-              ? `1 ${noun} more than ${limit} km out of the way is hidden.`
-              : `${hidden} ${noun}s more than ${limit} km out of the way are hidden.`
-            : ''}
+          {hidden > 0 && limit !== null ? hiddenText(hidden, limit, noun) : ''}
         </p>
         {hidden > 0 && limit !== null && wider !== undefined && (
           <button
@@ -58,10 +62,22 @@ export function DetourLimitControl({
               onChange(wider);
             }}
           >
-            {wider === null ? `Show all ${noun}s` : `Widen to ${wider} km`}
+            {wider === null ? (noun === 'ride' ? tr`Show all rides` : tr`Show all requests`) : widenText(wider)}
           </button>
         )}
       </div>
     </div>
   );
+}
+
+function hiddenText(hidden: number, limit: number, noun: 'ride' | 'request'): string {
+  const km = String(limit);
+  return noun === 'ride'
+    ? plural(hidden, { one: `${hidden} ride more than ${km} km out of the way is hidden.`, other: `${hidden} rides more than ${km} km out of the way are hidden.` })
+    : plural(hidden, { one: `${hidden} request more than ${km} km out of the way is hidden.`, other: `${hidden} requests more than ${km} km out of the way are hidden.` });
+}
+
+function widenText(limit: number): string {
+  const km = String(limit);
+  return t`Widen to ${km} km`;
 }

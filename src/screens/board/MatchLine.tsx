@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { formatAmount } from '../../core/fuel';
 import type { OfferedRide } from '../../core/types';
 import { Chip } from '../../ui/controls';
+import { routeText } from '../cards/texts';
 import { detourText, fitText, type MatchFacts } from './matching';
 
 /**
@@ -13,7 +15,12 @@ export function MatchLine({ match, whose, via }: { match: MatchFacts; whose: 'yo
     <div className="flex flex-wrap items-center gap-1.5">
       {km !== null && <Chip tone={formatAmount(km) === '0.0' ? 'green' : 'sky'} icon="map" text={detourText(km)} />}
       {fit && <Chip tone={fit.kind === 'within' ? 'green' : 'amber'} icon="clock" text={fitText(fit, whose)} wrap />}
-      {via && <span className="text-sm text-ink-muted">{`With your ${via.origin.name} → ${via.destination.name} ride`}</span>}
+      {via && <span className="text-sm text-ink-muted">{viaText(via)}</span>}
     </div>
   );
+}
+
+function viaText(ride: OfferedRide): string {
+  const route = routeText(ride.origin.name, ride.destination.name);
+  return t`With your ${route} ride`;
 }

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import { Link } from 'react-router';
 import { paths } from '../../core/paths';
@@ -22,9 +23,10 @@ export interface BoardRide {
 }
 
 function JoinChip({ status }: { status: JoinRequest['status'] }) {
-  if (status === 'pending') return <Chip tone="amber" icon="clock" text="Awaiting driver approval" />;
-  if (status === 'accepted') return <Chip tone="green" icon="check-circle" text="Accepted" />;
-  return <Chip tone="red" icon="x" text="Denied" />;
+  const { t } = useLingui();
+  if (status === 'pending') return <Chip tone="amber" icon="clock" text={t`Awaiting driver approval`} />;
+  if (status === 'accepted') return <Chip tone="green" icon="check-circle" text={t`Accepted`} />;
+  return <Chip tone="red" icon="x" text={t`Denied`} />;
 }
 
 function RideOnBoard({
@@ -65,11 +67,13 @@ function RideOnBoard({
               }}
             >
               <Icon name="check" size={18} />
-              Request to join
+              <Trans>Request to join</Trans>
             </button>
           )}
           {join && <JoinChip status={join.status} />}
-          {!rider && <p className="self-center text-sm text-ink-muted">Add the rider role to join rides.</p>}
+          {!rider && <p className="self-center text-sm text-ink-muted">
+              <Trans>Add the rider role to join rides.</Trans>
+            </p>}
         </>
       }
     />
@@ -92,17 +96,18 @@ export function OfferedTab({
   onToggleMap: (id: string) => void;
   onJoin: (rideId: string) => boolean;
 }) {
+  const { t } = useLingui();
   const { listRef, shown, more } = usePaging(rides.length);
   if (rides.length === 0) {
     return (
       <EmptyState
         icon="car"
-        title="No open rides match"
-        text="Try another area, or post a request and let drivers find you."
+        title={t`No open rides match`}
+        text={t`Try another area, or post a request and let drivers find you.`}
         action={
           rider && (
             <Link to={paths.request} className={buttonClass('primary', 'md')}>
-              Post a request
+              <Trans>Post a request</Trans>
             </Link>
           )
         }

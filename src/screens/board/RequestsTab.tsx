@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { type ReactNode, useRef } from 'react';
 import { Link } from 'react-router';
 import { paths } from '../../core/paths';
@@ -33,6 +34,7 @@ function RequestOnBoard({
   onToggleMap: (id: string) => void;
   onOffer: (request: RideRequest, riderName: string) => boolean;
 }) {
+  const { t } = useLingui();
   const toggle = useRef<HTMLButtonElement>(null);
   return (
     <RequestCard
@@ -45,17 +47,18 @@ function RequestOnBoard({
           <RouteToggle buttonRef={toggle} open={mapOpen} onToggle={() => onToggleMap(request.id)} />
           {driver &&
             (offered ? (
-              <Chip tone="amber" icon="clock" text="Offer sent" />
+              <Chip tone="amber" icon="clock" text={t`Offer sent`} />
             ) : (
               <button
                 type="button"
                 className={buttonClass('soft', 'md')}
                 onClick={() => {
                   // The button turns into a chip: keep the keyboard in this card.
-                  if (onOffer(request, rider?.name ?? 'The rider')) toggle.current?.focus();
+                  if (onOffer(request, rider?.name ?? t`The rider`)) toggle.current?.focus();
                 }}
               >
-                <Icon name="car" size={18} />I can pick you up
+                <Icon name="car" size={18} />
+                <Trans>I can pick you up</Trans>
               </button>
             ))}
         </>
@@ -83,25 +86,28 @@ export function RequestsTab({
   /** What the list is ranked for, under the info line. */
   matching?: ReactNode;
 }) {
+  const { t } = useLingui();
   const { listRef, shown, more } = usePaging(requests.length);
   return (
     <div className="flex flex-col gap-3">
       <p className="flex items-start gap-2 rounded-xl bg-mist px-3 py-2.5 text-sm text-brand">
         <Icon name="info" size={18} className="mt-px" />
-        {driver
-          ? 'Spot a matching request below and offer a pick-up.'
-          : 'You are registered as a rider. Add the driver role to answer these requests.'}
+        {driver ? (
+          <Trans>Spot a matching request below and offer a pick-up.</Trans>
+        ) : (
+          <Trans>You are registered as a rider. Add the driver role to answer these requests.</Trans>
+        )}
       </p>
       {matching}
       {requests.length === 0 ? (
         <EmptyState
           icon="megaphone"
-          title="No requests on the board"
-          text="Riders' requests will show up here."
+          title={t`No requests on the board`}
+          text={t`Riders' requests will show up here.`}
           action={
             driver && (
               <Link to={paths.offer} className={buttonClass('primary', 'md')}>
-                Offer a ride
+                <Trans>Offer a ride</Trans>
               </Link>
             )
           }

@@ -1,5 +1,7 @@
 // "Where are you going?": the rider's trip that the offered rides are ranked for, from one of
 // the rider's open requests (with its day and window) or from two places chosen here.
+import { plural } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import type { DetourLimit } from '../../core/detour';
 import { formatDay, formatTimeWindow } from '../../core/format';
@@ -9,6 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { PinDropMap } from '../rideForm/PinDropMap';
 import { RidePlaces } from '../rideForm/RidePlaces';
 import { usePinDropTarget } from '../../places/usePinDropTarget';
+import { routeText } from '../cards/texts';
 import { DetourLimitControl } from './DetourLimit';
 import { MatchPanel, PostChoice } from './TripChoice';
 
@@ -26,7 +29,7 @@ export function changeTrip(trip: RiderTripState, next: RiderTripState): RiderTri
   return next.origin === trip.origin && next.destination === trip.destination ? next : { ...next, requestId: null };
 }
 
-export const requestText = (r: RideRequest) => [`${r.origin.name} → ${r.destination.name}`, formatDay(r.date), formatTimeWindow(r.timeWindow)].filter(Boolean).join(' · ');
+export const requestText = (r: RideRequest) => [routeText(r.origin.name, r.destination.name), formatDay(r.date), formatTimeWindow(r.timeWindow)].filter(Boolean).join(' · ');
 
 export function RiderTrip({
   trip,
@@ -44,6 +47,8 @@ export function RiderTrip({
   onLimit: (limit: DetourLimit) => void;
   hidden: number;
 }) {
+  const { t } = useLingui();
+  const requestCount = requests.length;
   const [mapOpen, setMapOpen] = useState(false);
   // Clearing remounts the pickers, which otherwise keep the text typed into them.
   const [round, setRound] = useState(0);
@@ -58,11 +63,11 @@ export function RiderTrip({
     onChange((t) => (t.requestId === r.id ? noTrip : { origin: r.origin, destination: r.destination, requestId: r.id }));
 
   return (
-    <MatchPanel id="rider-trip" title="Where are you going?">
+    <MatchPanel id="rider-trip" title={t`Where are you going?`}>
       {requests.length > 0 && (
         <div role="group" aria-labelledby="rider-trip-requests" className="flex flex-col gap-2">
           <p id="rider-trip-requests" className="text-sm font-semibold text-ink">
-            {requests.length === 1 ? 'Match rides to your request' : 'Match rides to one of your requests'}
+            {plural(requestCount, { one: 'Match rides to your request', other: 'Match rides to one of your requests' })}
           </p>
           <div className="flex flex-wrap gap-2">
             {requests.map((r) => (
@@ -76,8 +81,8 @@ export function RiderTrip({
           origin={trip.origin}
           destination={trip.destination}
           onChange={(key, place) => onChange((t) => changeTrip(t, { ...t, [key]: place }))}
-          from={['Pick me up at', 'e.g. East Riffa']}
-          to={['Drop me at', 'e.g. Budaiya / Seef']}
+          from={[t`Pick me up at`, t`e.g. East Riffa`]}
+          to={[t`Drop me at`, t`e.g. Budaiya / Seef`]}
           missing={false}
           errorId=""
         />
@@ -85,7 +90,7 @@ export function RiderTrip({
       <div className="flex flex-wrap gap-2">
         <button type="button" aria-expanded={mapOpen} onClick={() => setMapOpen((o) => !o)} className={buttonClass('outline', 'md')}>
           <Icon name="map" size={18} />
-          {mapOpen ? 'Hide map' : 'Drop a pin on the map'}
+          {mapOpen ? t`Hide map` : t`Drop a pin on the map`}
         </button>
         {(trip.origin || trip.destination) && (
           <button
@@ -98,7 +103,7 @@ export function RiderTrip({
             }}
           >
             <Icon name="x" size={18} />
-            Clear trip
+            <Trans>Clear trip</Trans>
           </button>
         )}
       </div>
@@ -110,7 +115,7 @@ export function RiderTrip({
           setTarget={pins.setTarget}
           onPick={pins.onPick}
           wide={false}
-          hint="Tap the map to drop a pin for the selected point."
+          hint={t`Tap the map to drop a pin for the selected point.`}
         />
       )}
       {complete && <DetourLimitControl limit={limit} onChange={onLimit} hidden={hidden} noun="ride" />}

@@ -1,6 +1,7 @@
 // What the community board lists: other members' open offers and requests, narrowed by an
 // area filter and ordered by when they leave.
 import type { Db, JoinRequest, OfferedRide, Place, RideRequest } from '../../core/types';
+import { arabicPlaceName } from '../../places/placeNames';
 
 export type BoardTab = 'offered' | 'requests';
 
@@ -21,11 +22,33 @@ export function byDateAndTime<F extends string>(field: F) {
   };
 }
 
-/** A test on a record's two place names; blanks around the filter and letter case do not count. */
+/**
+ * Text as a filter compares it: lower case, and Arabic without its vowel marks and with the
+ * letters people type either way (أ إ آ and ا, ى and ي, ة and ه) made one.
+ */
+const comparable = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[\u064B-\u0652\u0640]/g, '')
+    .replace(/[أإآ]/g, 'ا')
+    .replace(/ى/g, 'ي')
+    .replace(/ة/g, 'ه');
+
+/** A place passes when its name, or the Arabic name of a known place, holds the filter. */
+const placeHolds = (place: Place, needle: string) => {
+  if (comparable(place.name).includes(needle)) return true;
+  const arabic = arabicPlaceName(place.name);
+  return arabic !== null && comparable(arabic).includes(needle);
+};
+
+/**
+ * A test on a record's two place names; blanks around the filter and letter case do not count.
+ * A known place is found by its English or its Arabic name, whichever language the reader uses.
+ */
 export function areaFilter(text: string): (record: { origin: Place; destination: Place }) => boolean {
-  const needle = text.trim().toLowerCase();
+  const needle = comparable(text.trim());
   if (!needle) return () => true;
-  return (r) => r.origin.name.toLowerCase().includes(needle) || r.destination.name.toLowerCase().includes(needle);
+  return (r) => placeHolds(r.origin, needle) || placeHolds(r.destination, needle);
 }
 
 export function offeredList(db: Db, userId: string | null, filter: string): OfferedRide[] {

@@ -1,8 +1,10 @@
 // What the board, the home screen and the request form make of the detour rule: which trip a
 // list is matched to, the matches shown and hidden, and the texts that describe them.
+import { plural, t } from '@lingui/core/macro';
 import { bestMatches, defaultDetourLimit, type DetourLimit, type Match, missOf, rankRequests, rankRides, type TimeFit, type WantedTrip, withinLimit } from '../../core/detour';
 import { formatAmount } from '../../core/fuel';
 import type { Db, OfferedRide, RideRequest } from '../../core/types';
+import { weekdayName } from '../cards/texts';
 import { byDateAndTime } from './boardLists';
 
 /** The part of a match a card shows. */
@@ -38,32 +40,42 @@ export function myOpenRides(db: Db, userId: string | null): OfferedRide[] {
   return db.offeredRides.filter((r) => r.driverId === userId && r.status === 'open').sort(byDateAndTime('departTime'));
 }
 
-export const detourText = (km: number) => `+${formatAmount(km)} km detour`;
+export function detourText(km: number): string {
+  const shown = formatAmount(km);
+  return t`+${shown} km detour`;
+}
+
+const minutesText = (minutes: number) => plural(minutes, { other: `${minutes} min` });
+const hoursText = (hours: number) => plural(hours, { other: `${hours} h` });
 
 /** 45 min, 1 h 5 min, 2 days 3 h: a miss of days needs no minutes. */
 export function durationText(minutes: number): string {
-  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 60) return minutesText(minutes);
   if (minutes < 24 * 60) {
     const m = minutes % 60;
-    return `${Math.floor(minutes / 60)} h${m ? ` ${m} min` : ''}`;
+    const hours = hoursText(Math.floor(minutes / 60));
+    if (!m) return hours;
+    const rest = minutesText(m);
+    return t`${hours} ${rest}`;
   }
   const days = Math.floor(minutes / (24 * 60));
   const h = Math.floor((minutes % (24 * 60)) / 60);
-  return `${days} ${days === 1 ? 'day' : 'days'}${h ? ` ${h} h` : ''}`;
+  const daysText = plural(days, { one: `${days} day`, other: `${days} days` });
+  if (!h) return daysText;
+  const hours = hoursText(h);
+  return t`${daysText} ${hours}`;
 }
 
 /** The time fit as the rider reads it (`your` window) or as the driver does (`their`). */
 export function fitText(fit: TimeFit, whose: 'your' | 'their'): string {
-  if (fit.kind === 'within') return `Leaves within ${whose} window`;
-  if (fit.kind === 'offDay') return `Doesn’t run on ${fit.weekday}`;
-  return `Leaves ${durationText(fit.minutes)} ${fit.kind === 'early' ? 'before' : 'after'} ${whose} window`;
-}
-
-/** ", the closest 1.2 km out of the way", or for a single match ", 1.2 km out of the way". */
-function closestText(count: number, km: number): string {
-  const shown = formatAmount(km);
-  if (shown === '0.0') return count === 1 ? ', with no detour' : ', the closest with no detour';
-  return count === 1 ? `, ${shown} km out of the way` : `, the closest ${shown} km out of the way`;
+  if (fit.kind === 'within') return whose === 'your' ? t`Leaves within your window` : t`Leaves within their window`;
+  if (fit.kind === 'offDay') {
+    const day = weekdayName(fit.weekday);
+    return t`Doesn’t run on ${day}`;
+  }
+  const duration = durationText(fit.minutes);
+  if (fit.kind === 'early') return whose === 'your' ? t`Leaves ${duration} before your window` : t`Leaves ${duration} before their window`;
+  return whose === 'your' ? t`Leaves ${duration} after your window` : t`Leaves ${duration} after their window`;
 }
 
 /** Rides that leave within the window and pass the default limit, for a request just made. */
@@ -73,7 +85,9 @@ export function rideMatchSummary(db: Db, userId: string | null, request: WantedT
   const first = best[0];
   if (!first || first.km === null) return null;
   const n = best.length;
-  return `${n} ${n === 1 ? 'ride leaves' : 'rides leave'} within your window${closestText(n, first.km)}`;
+  const km = formatAmount(first.km);
+  if (km === '0.0') return plural(n, { one: `${n} ride leaves within your window, with no detour`, other: `${n} rides leave within your window, the closest with no detour` });
+  return plural(n, { one: `${n} ride leaves within your window, ${km} km out of the way`, other: `${n} rides leave within your window, the closest ${km} km out of the way` });
 }
 
 /** A request and the driver's own ride it fits best. */
@@ -120,6 +134,11 @@ function better(a: MatchFacts, b: MatchFacts, fits: (m: MatchFacts) => boolean):
 /** The home screen's line over "Riders looking for a ride", for a driver with open rides. */
 export function driverMatchSummary(list: readonly RequestForDriver[], matches: number): string {
   const first = list[0]?.match;
-  if (matches === 0 || !first || first.km === null) return `No rider’s window fits your open rides within ${defaultDetourLimit} km yet.`;
-  return `${matches} ${matches === 1 ? 'rider wants' : 'riders want'} to leave when you do${closestText(matches, first.km)}.`;
+  if (matches === 0 || !first || first.km === null) {
+    const limit = String(defaultDetourLimit);
+    return t`No rider’s window fits your open rides within ${limit} km yet.`;
+  }
+  const km = formatAmount(first.km);
+  if (km === '0.0') return plural(matches, { one: `${matches} rider wants to leave when you do, with no detour.`, other: `${matches} riders want to leave when you do, the closest with no detour.` });
+  return plural(matches, { one: `${matches} rider wants to leave when you do, ${km} km out of the way.`, other: `${matches} riders want to leave when you do, the closest ${km} km out of the way.` });
 }

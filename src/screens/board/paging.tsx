@@ -1,6 +1,7 @@
 // Long lists show a page of cards at first and grow by a page on "Show more", so a screen with
 // thousands of rides still appears at once. The first card that a "Show more" adds takes the
 // focus, so keyboard and screen reader users go on reading where the list grew.
+import { plural } from '@lingui/core/macro';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { buttonClass } from '../../ui/classes';
 
@@ -43,7 +44,7 @@ export function usePaging(total: number, size: number = pageSize): Paging {
           setLimit(shown + size);
         }}
       >
-        {`Show ${next} more (${shown} of ${total} shown)`}
+        {plural(next, { other: `Show ${next} more (${shown} of ${total} shown)` })}
       </button>
     ) : null;
   return { listRef, shown, more };

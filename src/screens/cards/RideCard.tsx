@@ -1,7 +1,8 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
+import { t } from '@lingui/core/macro';
 import { formatBhd, formatDay, formatTime } from '../../core/format';
 import { formatAmount, rideFuel } from '../../core/fuel';
-import { ratingText } from '../../core/ratingView';
 import type { OfferedRide } from '../../core/types';
 import { Icon } from '../../ui/Icon';
 import { Avatar, Card, Chip } from '../../ui/controls';
@@ -9,6 +10,7 @@ import { AmountBadge } from './AmountBadge';
 import { NoteLine } from './NoteLine';
 import { SeatDots } from './SeatDots';
 import { StopsColumn } from './StopsColumn';
+import { ratingLabel, repeatsText, routeText } from './texts';
 
 export interface RideCardProps {
   ride: OfferedRide;
@@ -26,6 +28,7 @@ export interface RideCardProps {
 }
 
 export function RideCard({ ride, driverName, rating, ratingCount = 0, car, actions, expandedMap, match, bare = false }: RideCardProps) {
+  const { t } = useLingui();
   const free = ride.seatsTotal - ride.seatsTaken;
   const own = driverName === 'You';
   const fuel = rideFuel(ride);
@@ -35,41 +38,45 @@ export function RideCard({ ride, driverName, rating, ratingCount = 0, car, actio
   const time = formatTime(ride.departTime);
   return (
     // Positioned, so the rating's hidden label stays inside the card when a row scrolls it away.
-    <Card bare={bare} className="relative" aria-label={`${ride.origin.name} → ${ride.destination.name}`}>
+    <Card bare={bare} className="relative" aria-label={routeText(ride.origin.name, ride.destination.name)}>
       <div className="flex items-start gap-3">
         <StopsColumn from={ride.origin.name} to={ride.destination.name} />
-        <AmountBadge amount={formatBhd(ride.fuelShare)} label="Fuel share" />
+        <AmountBadge amount={formatBhd(ride.fuelShare)} label={t`Fuel share`} />
       </div>
       <div className="flex flex-wrap items-center gap-1.5">
         {day && <Chip icon="calendar" text={day} />}
         {time && <Chip icon="clock" text={time} />}
         <SeatDots free={free} total={ride.seatsTotal} />
         {ride.tripType === 'recurring' && (
-          <Chip tone="sand" icon="repeat" text={`Repeats ${(ride.recurringDays ?? []).join(' ')}`} wrap />
+          <Chip tone="sand" icon="repeat" text={repeatsText(ride.recurringDays ?? [])} wrap />
         )}
-        {own && <Chip tone="sand" icon="car" text="Your ride" />}
-        {ride.status === 'completed' && <Chip tone="green" icon="check-circle" text="Completed" />}
+        {own && <Chip tone="sand" icon="car" text={t`Your ride`} />}
+        {ride.status === 'completed' && <Chip tone="green" icon="check-circle" text={t`Completed`} />}
       </div>
       {match}
       {fuel && (
         <p className="flex items-center gap-1.5 text-sm font-semibold text-success-ink">
           <Icon name="leaf" size={14} />
-          <span>{`Each rider avoids ≈ ${formatAmount(fuel.co2Kg)} kg CO₂ and ${fuel.litres.toFixed(1)} L petrol`}</span>
+          <span>{impactLine(fuel.co2Kg, fuel.litres)}</span>
         </p>
       )}
       {driverName && !own && (
         <div className="flex items-center gap-2">
           <Avatar name={driverName} size={28} />
           <div className="flex min-w-0 flex-1 flex-wrap items-center gap-x-2">
-            <span className="min-w-0 font-semibold text-ink wrap-anywhere">{driverName}</span>
+            <bdi className="min-w-0 font-semibold text-ink wrap-anywhere">{driverName}</bdi>
             {rating != null && rating !== 0 && (
               <span className="inline-flex items-center gap-0.5 text-sm font-semibold text-ink">
                 <Icon name="star" size={14} className="text-warning" />
-                <span className="sr-only">Rating</span>
-                <span>{ratingText({ value: rating, count: ratingCount })}</span>
+                <span className="sr-only">{t`Rating`}</span>
+                <span>{ratingLabel({ value: rating, count: ratingCount })}</span>
               </span>
             )}
-            {car && <span className="w-full min-w-0 text-sm text-ink-muted wrap-anywhere sm:w-auto">{car}</span>}
+            {car && (
+              <span className="w-full min-w-0 text-sm text-ink-muted wrap-anywhere sm:w-auto">
+                <bdi>{car}</bdi>
+              </span>
+            )}
           </div>
         </div>
       )}
@@ -78,4 +85,11 @@ export function RideCard({ ride, driverName, rating, ratingCount = 0, car, actio
       {actions != null && actions !== false && <div className="flex flex-wrap items-center gap-2">{actions}</div>}
     </Card>
   );
+}
+
+function impactLine(co2Kg: number, litres: number): string {
+  const co2 = formatAmount(co2Kg);
+  // One decimal however large, unlike the other amounts.
+  const petrol = litres.toFixed(1);
+  return t`Each rider avoids ≈ ${co2} kg CO₂ and ${petrol} L petrol`;
 }

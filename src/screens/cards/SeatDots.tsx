@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { chipTones } from '../../ui/classes';
 
 /** As many dots as the offer form allows seats: the pill keeps to one line on a phone. */
@@ -5,6 +7,7 @@ const maxDots = 6;
 
 /** Free seats as filled dots among all seats, with the count in words beside them. */
 export function SeatDots({ free, total }: { free: number; total: number }) {
+  const { t } = useLingui();
   // A count that is not a number, or beyond what fits, never builds a row of that length.
   const seats = Number.isFinite(total) ? Math.min(maxDots, Math.max(0, Math.floor(total))) : 0;
   const filled = Math.min(seats, Math.max(0, Math.floor(Number.isFinite(free) ? free : 0)));
@@ -22,7 +25,7 @@ export function SeatDots({ free, total }: { free: number; total: number }) {
           />
         ))}
       </span>
-      <span>{open ? `${free} of ${total} seats free` : 'Full'}</span>
+      <span>{open ? plural(total, { other: `${free} of ${total} seats free` }) : t`Full`}</span>
     </span>
   );
 }

@@ -12,7 +12,7 @@ export function SectionHeader({ title, to, link }: { title: string; to?: string;
           className="inline-flex min-h-11 shrink-0 items-center gap-1 rounded-lg px-1 text-sm font-bold text-brand hover:underline"
         >
           {link}
-          <Icon name="arrow-right" size={14} />
+          <Icon name="arrow-right" size={14} className="rtl:-scale-x-100" />
         </Link>
       )}
     </div>

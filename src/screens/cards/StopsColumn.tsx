@@ -1,3 +1,6 @@
+import { Trans } from '@lingui/react/macro';
+import { placeName } from '../../places/placeNames';
+
 /** A pick-up over a drop-off, joined by a dashed line drawn beside them. */
 export function StopsColumn({ from, to }: { from: string; to: string }) {
   return (
@@ -9,12 +12,20 @@ export function StopsColumn({ from, to }: { from: string; to: string }) {
       </div>
       <div className="flex min-w-0 flex-1 flex-col gap-2">
         <div className="min-w-0">
-          <p className="text-[11px] font-semibold uppercase tracking-wider text-ink-muted">Pick-up</p>
-          <p className="font-bold leading-snug text-ink wrap-anywhere">{from}</p>
+          <p className="text-[11px] font-semibold uppercase tracking-wider text-ink-muted">
+            <Trans>Pick-up</Trans>
+          </p>
+          <p className="font-bold leading-snug text-ink wrap-anywhere">
+            <bdi>{placeName(from)}</bdi>
+          </p>
         </div>
         <div className="min-w-0">
-          <p className="text-[11px] font-semibold uppercase tracking-wider text-ink-muted">Drop-off</p>
-          <p className="font-bold leading-snug text-ink wrap-anywhere">{to}</p>
+          <p className="text-[11px] font-semibold uppercase tracking-wider text-ink-muted">
+            <Trans>Drop-off</Trans>
+          </p>
+          <p className="font-bold leading-snug text-ink wrap-anywhere">
+            <bdi>{placeName(to)}</bdi>
+          </p>
         </div>
       </div>
     </div>
