@@ -144,7 +144,8 @@ export function joinAnswerToast(outcome: JoinOutcome, name: string): { text: str
 /** "Matched with Salem." */
 export function matchedWith(name: string): string {
   const who = within(name.trimEnd());
-  return select(nameEnding(name), { closed: `Matched with ${who}`, other: `Matched with ${who}.` });
+  const ending = nameEnding(name);
+  return select(ending, { closed: `Matched with ${who}`, other: `Matched with ${who}.` });
 }
 
 export function pickupAnswerToast(outcome: PickupOutcome, name: string): { text: string; ok: boolean } {

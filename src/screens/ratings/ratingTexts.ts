@@ -11,8 +11,9 @@ export function ratingLabel(rating: ShownRating): string {
   const arabic = displayLanguage() === 'ar';
   if (!rating.count) return arabic ? formatNumber(rating.value, { maximumFractionDigits: 20 }) : String(rating.value);
   const value = arabic ? formatNumber(rating.value, { minimumFractionDigits: 1, maximumFractionDigits: 1 }) : rating.value.toFixed(1);
-  const count = figure(rating.count);
-  return plural(rating.count, { one: `${value} · ${count} rating`, other: `${value} · ${count} ratings` });
+  const ratings = rating.count;
+  const count = figure(ratings);
+  return plural(ratings, { one: `${value} · ${count} rating`, other: `${value} · ${count} ratings` });
 }
 
 /** "4 stars", "1 star". */
