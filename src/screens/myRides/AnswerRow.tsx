@@ -67,7 +67,9 @@ export function AnswerRow({
   return (
     <li data-row={id} className="flex flex-col gap-2 sm:flex-row sm:items-center sm:gap-3">
       <div className="flex min-w-0 flex-1 flex-wrap items-center gap-x-2">
-        <span className="min-w-0 break-words font-bold text-ink">{name}</span>
+        <span className="min-w-0 break-words font-bold text-ink">
+          <bdi>{name}</bdi>
+        </span>
         <span className="inline-flex items-center gap-0.5 text-sm font-semibold text-ink">
           <Icon name="star" size={14} className="text-warning" />
           <span className="sr-only">
@@ -75,7 +77,11 @@ export function AnswerRow({
           </span>
           <span>{shown ? ratingLabel(shown) : t`new`}</span>
         </span>
-        {car && <span className="w-full text-sm text-ink-muted sm:w-auto">{car}</span>}
+        {car && (
+          <span className="w-full text-sm text-ink-muted sm:w-auto">
+            <bdi>{car}</bdi>
+          </span>
+        )}
       </div>
       <div className="flex gap-2 *:flex-1 sm:*:flex-none">
         <button type="button" data-answer aria-label={t`Accept ${who}`} className={buttonClass('success', 'md')} onClick={once(onAccept)}>

@@ -54,7 +54,11 @@ export function PostedRequestSection({
           <Icon name="check-circle" size={18} className="mt-px" />
           <div>
             <p className="font-bold">{matchedWith(matched.name)}</p>
-            {matched.driver?.car && <p>{matched.driver.car}</p>}
+            {matched.driver?.car && (
+              <p>
+                <bdi>{matched.driver.car}</bdi>
+              </p>
+            )}
           </div>
         </div>
       )}

@@ -23,9 +23,13 @@ export function SentPickups({ items }: { items: { offer: PickupOffer; request: R
         {items.map(({ offer, request }) => (
           <li key={offer.id} className="flex flex-wrap items-center justify-between gap-2 py-2">
             <span className="flex min-w-0 flex-wrap items-center gap-x-1.5 text-sm font-semibold text-ink">
-              <span className="break-words">{placeName(request.origin.name)}</span>
+              <span className="break-words">
+                <bdi>{placeName(request.origin.name)}</bdi>
+              </span>
               <Icon name="arrow-right" size={14} className="text-ink-muted rtl:-scale-x-100" />
-              <span className="break-words">{placeName(request.destination.name)}</span>
+              <span className="break-words">
+                <bdi>{placeName(request.destination.name)}</bdi>
+              </span>
             </span>
             <PickupChip status={offer.status} />
           </li>
