@@ -4,6 +4,7 @@ import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { useAppStore } from '../core/store';
 import type { OfferedRide, RideRequest, User } from '../core/types';
+import { placeName } from '../places/placeNames';
 import { Segmented } from '../ui/controls';
 import type { IconName } from '../ui/Icon';
 import { useNotify } from '../ui/toast';
@@ -139,7 +140,7 @@ export function MyRidesScreen() {
           />
         )}
         {current?.tab === 'posts' && <PostsTab posts={posts} onAnswer={answerPickup} onWithdraw={withdraw} />}
-        {current?.tab === 'history' && <HistoryTab points={user?.points ?? 0} entries={historyEntries(db, userId)} />}
+        {current?.tab === 'history' && <HistoryTab points={user?.points ?? 0} entries={historyEntries(db, userId, placeName)} />}
       </div>
     </div>
   );

@@ -6,8 +6,14 @@ import { plural, select, t } from '@lingui/core/macro';
 import { formatNumber } from '../../core/format';
 import { displayLanguage } from '../../core/locale';
 import type { Db, JoinStatus, PickupOffer, PickupStatus, RideRequest, Role } from '../../core/types';
-import { placeName } from '../../places/placeNames';
 import { isolate } from '../../ui/i18n/bidi';
+
+/**
+ * How a place is named to the reader. The screens pass the places' Arabic names; this module
+ * leaves them out, since the app's frame loads it before any screen.
+ */
+export type PlaceNamer = (name: string) => string;
+const asRecorded: PlaceNamer = (name) => name;
 
 export type MyRidesTab = 'passengers' | 'requests' | 'posts' | 'history';
 
@@ -61,11 +67,11 @@ export function startingTab(db: Db, userId: string | null, roles: readonly Role[
   return pendingPickupCount(db, userId) > 0 ? 'posts' : 'requests';
 }
 
-export function rideTitle(db: Db, rideId: string): string {
+export function rideTitle(db: Db, rideId: string, place: PlaceNamer = asRecorded): string {
   const ride = db.offeredRides.find((r) => r.id === rideId);
   if (!ride) return t`Shared ride`;
-  const from = within(placeName(ride.origin.name));
-  const to = within(placeName(ride.destination.name));
+  const from = within(place(ride.origin.name));
+  const to = within(place(ride.destination.name));
   return t`${from} → ${to}`;
 }
 
@@ -84,7 +90,7 @@ export function sentPickupOffers(db: Db, userId: string | null): { offer: Pickup
  * One line per completion record and per redemption, newest date first. Completions go in
  * first and the sort is stable, so on one date they stay ahead of redemptions.
  */
-export function historyEntries(db: Db, userId: string | null): HistoryEntry[] {
+export function historyEntries(db: Db, userId: string | null, place: PlaceNamer = asRecorded): HistoryEntry[] {
   if (!userId) return [];
   const entries: HistoryEntry[] = [];
   for (const c of db.completions) {
@@ -92,7 +98,7 @@ export function historyEntries(db: Db, userId: string | null): HistoryEntry[] {
     entries.push({
       id: c.id,
       date: c.date,
-      title: rideTitle(db, c.rideId),
+      title: rideTitle(db, c.rideId, place),
       sub: c.driverId === userId ? t`Completed as driver` : t`Completed as rider`,
       delta: c.pointsAwarded,
     });
@@ -100,7 +106,7 @@ export function historyEntries(db: Db, userId: string | null): HistoryEntry[] {
   for (const r of db.redemptions) {
     if (r.userId !== userId) continue;
     const reward = db.rewards.find((w) => w.id === r.rewardId);
-    const partner = reward ? within(placeName(reward.partner)) : t`partner`;
+    const partner = reward ? within(place(reward.partner)) : t`partner`;
     entries.push({
       id: r.id,
       date: r.date,

@@ -4,6 +4,7 @@ import { Trans, useLingui } from '@lingui/react/macro';
 import { formatDay } from '../../core/format';
 import { commentsAbout, shownRating } from '../../core/ratingView';
 import { useAppStore } from '../../core/store';
+import { placeName } from '../../places/placeNames';
 import { cardClass } from '../../ui/classes';
 import { Icon } from '../../ui/Icon';
 import { rideTitle, within } from '../myRides/myRidesData';
@@ -38,7 +39,7 @@ export function AboutYou() {
               return (
                 <li key={r.id} className="rounded-xl bg-sand-wash px-3 py-2">
                   <p className="break-words whitespace-pre-line text-ink">{t`“${comment}”`}</p>
-                  <p className="text-xs text-ink-muted">{`${starsLabel(r.stars)} · ${rideTitle(db, r.rideId)}${r.date ? ` · ${formatDay(r.date) || r.date}` : ''}`}</p>
+                  <p className="text-xs text-ink-muted">{`${starsLabel(r.stars)} · ${rideTitle(db, r.rideId, placeName)}${r.date ? ` · ${formatDay(r.date) || r.date}` : ''}`}</p>
                 </li>
               );
             })}

@@ -6,6 +6,7 @@ import { type FormEvent, type MouseEvent, useEffect, useId, useRef, useState } f
 import { formatDay } from '../../core/format';
 import { commentLength, firstName, maxCommentLength, maxStars, ratingErrors } from '../../core/ratings';
 import { useAppStore } from '../../core/store';
+import { placeName } from '../../places/placeNames';
 import type { Completion } from '../../core/types';
 import { buttonClass, inputClass } from '../../ui/classes';
 import { ErrorNote } from '../../ui/controls';
@@ -106,7 +107,7 @@ export function RateDialog({ completion, name, as, onClose }: RateDialogProps) {
           <div className="min-w-0 flex-1">
             <h2 id={`${id}-title`} className="font-display text-xl font-bold break-words">{t`Rate ${whole}`}</h2>
             <p id={`${id}-ride`} className="text-sm break-words text-ink-muted">
-              {`${as === 'driver' ? t`Your driver` : t`Your passenger`} · ${rideTitle(db, completion.rideId)} · ${formatDay(completion.date) || completion.date}`}
+              {`${as === 'driver' ? t`Your driver` : t`Your passenger`} · ${rideTitle(db, completion.rideId, placeName)} · ${formatDay(completion.date) || completion.date}`}
             </p>
           </div>
           <button type="button" aria-label={t`Close`} className={buttonClass('ghost', 'md', 'w-11 shrink-0 px-0')} onClick={() => close(null)}>

@@ -7,6 +7,7 @@ import { dateKeyIn } from '../../core/dates';
 import { formatDay } from '../../core/format';
 import { promptDays, ratingPrompt } from '../../core/ratingView';
 import { useAppStore } from '../../core/store';
+import { placeName } from '../../places/placeNames';
 import { buttonClass, cardClass } from '../../ui/classes';
 import { Icon } from '../../ui/Icon';
 import { answeredLineMs, rideTitle, within } from '../myRides/myRidesData';
@@ -80,7 +81,7 @@ function Prompt({ completionId, onDone }: { completionId: string; onDone: (text:
       </span>
       <div className="min-w-0 flex-1">
         <p className="font-bold break-words text-ink">{question}</p>
-        <p className="text-sm break-words text-ink-muted">{`${rideTitle(db, target.completion.rideId)} · ${formatDay(target.completion.date) || target.completion.date}`}</p>
+        <p className="text-sm break-words text-ink-muted">{`${rideTitle(db, target.completion.rideId, placeName)} · ${formatDay(target.completion.date) || target.completion.date}`}</p>
       </div>
       <div className="flex gap-2 *:flex-1 sm:*:flex-none">
         <button type="button" className={buttonClass('primary')} onClick={rate}>
