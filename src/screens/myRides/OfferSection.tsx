@@ -44,7 +44,7 @@ export function OfferSection({
   const active = ride.status === 'open' || ride.status === 'full';
   return (
     <section id={id} tabIndex={-1} className={`${cardClass} flex flex-col gap-3 p-4`}>
-      <RideCard ride={ride} driverName={t`You`} bare />
+      <RideCard ride={ride} driverName="You" bare />
       <AnswerBox
         icon="clock"
         heading={() => t`Pending requests: accept or deny`}
