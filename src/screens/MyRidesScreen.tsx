@@ -1,8 +1,10 @@
 // My rides at /manage: where drivers answer seat requests and finish rides, riders follow their
 // seat requests and answer pick-up offers, and everyone reads their points history.
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { useAppStore } from '../core/store';
 import type { OfferedRide, RideRequest, User } from '../core/types';
+import { placeName } from '../places/placeNames';
 import { Segmented } from '../ui/controls';
 import type { IconName } from '../ui/Icon';
 import { useNotify } from '../ui/toast';
@@ -34,6 +36,7 @@ export function MyRidesScreen() {
   const respondToPickup = useAppStore((s) => s.respondToPickup);
   const cancelRideRequest = useAppStore((s) => s.cancelRideRequest);
   const notify = useNotify();
+  const { t } = useLingui();
   const panel = useRef<HTMLDivElement>(null);
   const keepFocus = useKeepFocus(panel);
 
@@ -43,7 +46,7 @@ export function MyRidesScreen() {
   const [tab, setTab] = useState<MyRidesTab>(() => startingTab(db, userId, roles));
 
   const tabs = tabsFor(db, userId, roles);
-  const current = tabs.find((t) => t.tab === tab);
+  const current = tabs.find((s) => s.tab === tab);
   const userById = (id: string) => db.users.find((u) => u.id === id);
 
   // The seat requests on this driver's rides, grouped once: a busy driver has thousands.
@@ -56,7 +59,7 @@ export function MyRidesScreen() {
     const list = joinsByRide.get(join.rideId);
     if (!list) continue;
     const rider = riders.get(join.riderId);
-    list.push({ join, rider, name: rider?.name ?? 'A rider' });
+    list.push({ join, rider, name: rider?.name ?? t`A rider` });
   }
   const offers = mine.map((ride) => ({ ride, joins: joinsByRide.get(ride.id)! }));
   const posts = db.rideRequests
@@ -67,7 +70,7 @@ export function MyRidesScreen() {
         .filter((o) => o.requestId === request.id)
         .map((offer): RequestPickup => {
           const driver = userById(offer.driverId);
-          return { offer, driver, name: driver?.name ?? 'A driver' };
+          return { offer, driver, name: driver?.name ?? t`A driver` };
         }),
     }));
   const offerIds = offers.map((o) => offerSectionId(o.ride.id));
@@ -84,11 +87,11 @@ export function MyRidesScreen() {
     }
   };
   const complete = (ride: OfferedRide) => {
-    if (completeRide(ride.id)) notify('Ride completed. +50 pts for you and each passenger.');
+    if (completeRide(ride.id)) notify(t`Ride completed. +50 pts for you and each passenger.`);
     keepFocus(nearby(offerIds, offerIds.indexOf(offerSectionId(ride.id))));
   };
   const cancel = (ride: OfferedRide) => {
-    if (cancelOfferedRide(ride.id)) notify('Offer cancelled.');
+    if (cancelOfferedRide(ride.id)) notify(t`Offer cancelled.`);
     keepFocus(nearby(offerIds, offerIds.indexOf(offerSectionId(ride.id))));
   };
   const answerPickup = (request: RideRequest, item: RequestPickup, accept: boolean) => {
@@ -99,18 +102,20 @@ export function MyRidesScreen() {
     }
   };
   const withdraw = (request: RideRequest) => {
-    if (cancelRideRequest(request.id)) notify('Request withdrawn.');
+    if (cancelRideRequest(request.id)) notify(t`Request withdrawn.`);
     keepFocus(nearby(postIds, postIds.indexOf(postedSectionId(request.id))));
   };
 
   return (
     <div className="flex flex-col gap-4">
-      <h1 className="font-display text-2xl font-extrabold text-ink">My rides</h1>
+      <h1 className="font-display text-2xl font-extrabold text-ink">
+        <Trans>My rides</Trans>
+      </h1>
       <Segmented
         kind="tabs"
         wrap
-        label="My rides sections"
-        options={tabs.map((t) => [t.tab, t.label, tabIcons[t.tab]] as const)}
+        label={t`My rides sections`}
+        options={tabs.map((s) => [s.tab, s.label, tabIcons[s.tab]] as const)}
         value={tab}
         onChange={setTab}
       />
@@ -135,7 +140,7 @@ export function MyRidesScreen() {
           />
         )}
         {current?.tab === 'posts' && <PostsTab posts={posts} onAnswer={answerPickup} onWithdraw={withdraw} />}
-        {current?.tab === 'history' && <HistoryTab points={user?.points ?? 0} entries={historyEntries(db, userId)} />}
+        {current?.tab === 'history' && <HistoryTab points={user?.points ?? 0} entries={historyEntries(db, userId, placeName)} />}
       </div>
     </div>
   );

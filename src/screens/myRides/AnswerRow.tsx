@@ -1,8 +1,10 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { buttonClass } from '../../ui/classes';
-import { ratingText } from '../../core/ratingView';
 import { Icon } from '../../ui/Icon';
+import { ratingLabel } from '../ratings/ratingTexts';
 import { useShownRating } from '../ratings/useShownRating';
+import { within } from './myRidesData';
 
 /**
  * One person waiting for an answer: name, rating (or "new"), car, then Accept and a refusal.
@@ -34,6 +36,7 @@ export function AnswerRow({
   onAccept: () => void;
   onRefuse: () => void;
 }) {
+  const { t } = useLingui();
   const shown = useShownRating(userId) ?? (rating ? { value: rating, count: 0 } : null);
   if (answered) {
     return (
@@ -56,6 +59,7 @@ export function AnswerRow({
   }
   // The second click of a double click (or double tap) is part of the first press: whatever
   // lies under it by then, it answers no one.
+  const who = within(name);
   const once = (act: () => void) => (e: MouseEvent) => {
     if (e.detail > 1) return;
     act();
@@ -63,28 +67,36 @@ export function AnswerRow({
   return (
     <li data-row={id} className="flex flex-col gap-2 sm:flex-row sm:items-center sm:gap-3">
       <div className="flex min-w-0 flex-1 flex-wrap items-center gap-x-2">
-        <span className="min-w-0 break-words font-bold text-ink">{name}</span>
+        <span className="min-w-0 break-words font-bold text-ink">
+          <bdi>{name}</bdi>
+        </span>
         <span className="inline-flex items-center gap-0.5 text-sm font-semibold text-ink">
           <Icon name="star" size={14} className="text-warning" />
-          <span className="sr-only">Rating</span>
-          <span>{shown ? ratingText(shown) : 'new'}</span>
+          <span className="sr-only">
+            <Trans>Rating</Trans>
+          </span>
+          <span>{shown ? ratingLabel(shown) : t`new`}</span>
         </span>
-        {car && <span className="w-full text-sm text-ink-muted sm:w-auto">{car}</span>}
+        {car && (
+          <span className="w-full text-sm text-ink-muted sm:w-auto">
+            <bdi>{car}</bdi>
+          </span>
+        )}
       </div>
       <div className="flex gap-2 *:flex-1 sm:*:flex-none">
-        <button type="button" data-answer aria-label={`Accept ${name}`} className={buttonClass('success', 'md')} onClick={once(onAccept)}>
+        <button type="button" data-answer aria-label={t`Accept ${who}`} className={buttonClass('success', 'md')} onClick={once(onAccept)}>
           <Icon name="check" size={18} />
-          Accept
+          <Trans>Accept</Trans>
         </button>
         <button
           type="button"
           data-answer
-          aria-label={`${refuse} ${name}`}
+          aria-label={refuse === 'Deny' ? t`Deny ${who}` : t`Decline ${who}`}
           className={buttonClass('dangerSoft', 'md')}
           onClick={once(onRefuse)}
         >
           <Icon name="x" size={18} />
-          {refuse}
+          {refuse === 'Deny' ? <Trans>Deny</Trans> : <Trans>Decline</Trans>}
         </button>
       </div>
     </li>

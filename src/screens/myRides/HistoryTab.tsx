@@ -1,25 +1,27 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { formatDay } from '../../core/format';
 import { cardClass } from '../../ui/classes';
 import { EmptyState } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { AboutYou } from '../ratings/AboutYou';
 import { RateAction } from '../ratings/RateAction';
-import { formatDelta, type HistoryEntry } from './myRidesData';
+import { formatDelta, type HistoryEntry, pointsText } from './myRidesData';
 
 /** The balance, then every line that moved it. */
 export function HistoryTab({ points, entries }: { points: number; entries: HistoryEntry[] }) {
+  const { t } = useLingui();
   return (
     <div className="flex flex-col gap-3">
       <div className={`${cardClass} flex items-center justify-between gap-3 p-4`}>
         <span className="flex items-center gap-2 font-semibold text-ink">
           <Icon name="coin" size={22} className="text-brand" />
-          Your balance
+          <Trans>Your balance</Trans>
         </span>
-        <span className="font-display text-2xl font-extrabold text-ink">{`${points} pts`}</span>
+        <span className="font-display text-2xl font-extrabold text-ink">{pointsText(points)}</span>
       </div>
       <AboutYou />
       {entries.length === 0 ? (
-        <EmptyState icon="clock" title="No activity yet" text="Complete rides to earn points." />
+        <EmptyState icon="clock" title={t`No activity yet`} text={t`Complete rides to earn points.`} />
       ) : (
         <ul className="flex flex-col gap-2">
           {entries.map((e) => (

@@ -1,3 +1,5 @@
+import { Trans, useLingui } from '@lingui/react/macro';
+import { Fragment } from 'react';
 import type { JoinRequest, OfferedRide, User } from '../../core/types';
 import { cardClass } from '../../ui/classes';
 import { ConfirmButton } from '../../ui/controls';
@@ -5,6 +7,7 @@ import { Icon } from '../../ui/Icon';
 import { RideCard } from '../cards';
 import { AnswerBox } from './AnswerBox';
 import { answeredLine } from './myRidesData';
+import { useListSeparator } from './useListSeparator';
 
 export interface RideJoin {
   join: JoinRequest;
@@ -29,14 +32,22 @@ export function OfferSection({
   onComplete: () => void;
   onCancel: () => void;
 }) {
+  const { t } = useLingui();
+  const separator = useListSeparator();
   const confirmed = joins.filter((j) => j.join.status === 'accepted');
+  const names = confirmed.map((c, i) => (
+    <Fragment key={c.join.id}>
+      {i > 0 && separator}
+      <bdi>{c.name}</bdi>
+    </Fragment>
+  ));
   const active = ride.status === 'open' || ride.status === 'full';
   return (
     <section id={id} tabIndex={-1} className={`${cardClass} flex flex-col gap-3 p-4`}>
       <RideCard ride={ride} driverName="You" bare />
       <AnswerBox
         icon="clock"
-        heading={() => 'Pending requests: accept or deny'}
+        heading={() => t`Pending requests: accept or deny`}
         items={joins.map((j) => ({
           id: j.join.id,
           name: j.name,
@@ -54,25 +65,27 @@ export function OfferSection({
       {confirmed.length > 0 && (
         <p className="flex items-start gap-1.5 text-sm font-semibold text-success-ink">
           <Icon name="check-circle" size={16} className="mt-0.5" />
-          <span>{`Confirmed passengers: ${confirmed.map((c) => c.name).join(', ')}`}</span>
+          <span>
+            <Trans>Confirmed passengers: {names}</Trans>
+          </span>
         </p>
       )}
       {active && (
         <div className="flex flex-wrap gap-2 border-t border-sand-line pt-3">
           <ConfirmButton
-            label="Mark completed"
+            label={t`Mark completed`}
             icon="check-circle"
             variant="primary"
-            confirmLabel="Yes, award points"
+            confirmLabel={t`Yes, award points`}
             confirmVariant="success"
             onConfirm={onComplete}
             className="shrink-0 grow"
           />
           <ConfirmButton
-            label="Cancel offer"
+            label={t`Cancel offer`}
             icon="trash"
             variant="dangerSoft"
-            confirmLabel="Yes, cancel offer"
+            confirmLabel={t`Yes, cancel offer`}
             confirmVariant="danger"
             onConfirm={onCancel}
             className="shrink-0 grow"

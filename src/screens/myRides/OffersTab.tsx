@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Link } from 'react-router';
 import { paths } from '../../core/paths';
 import type { OfferedRide, PickupOffer, RideRequest } from '../../core/types';
@@ -22,17 +23,18 @@ export function OffersTab({
   onComplete: (ride: OfferedRide) => void;
   onCancel: (ride: OfferedRide) => void;
 }) {
+  const { t } = useLingui();
   const { listRef, shown, more } = usePaging(offers.length);
   return (
     <div className="flex flex-col gap-3">
       {offers.length === 0 ? (
         <EmptyState
           icon="car"
-          title="No offers yet"
-          text="Publish a route and passengers can request your free seats."
+          title={t`No offers yet`}
+          text={t`Publish a route and passengers can request your free seats.`}
           action={
             <Link to={paths.offer} className={buttonClass('primary', 'md')}>
-              Offer a ride
+              <Trans>Offer a ride</Trans>
             </Link>
           }
         />

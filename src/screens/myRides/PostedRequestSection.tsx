@@ -1,11 +1,12 @@
-import { endSentence } from '../../core/format';
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { PickupOffer, RideRequest, User } from '../../core/types';
 import { cardClass } from '../../ui/classes';
 import { ConfirmButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { RequestCard } from '../cards';
 import { AnswerBox } from './AnswerBox';
-import { answeredLine } from './myRidesData';
+import { answeredLine, matchedWith } from './myRidesData';
 
 export interface RequestPickup {
   offer: PickupOffer;
@@ -28,6 +29,7 @@ export function PostedRequestSection({
   onAnswer: (item: RequestPickup, accept: boolean) => void;
   onWithdraw: () => void;
 }) {
+  const { t } = useLingui();
   const matched = pickups.find((p) => p.offer.status === 'accepted');
   return (
     <section id={id} tabIndex={-1} className={`${cardClass} flex flex-col gap-3 p-4`}>
@@ -37,10 +39,10 @@ export function PostedRequestSection({
         actions={
           request.status === 'open' && (
             <ConfirmButton
-              label="Withdraw request"
+              label={t`Withdraw request`}
               icon="trash"
               variant="dangerSoft"
-              confirmLabel="Yes, withdraw"
+              confirmLabel={t`Yes, withdraw`}
               confirmVariant="danger"
               onConfirm={onWithdraw}
             />
@@ -51,14 +53,18 @@ export function PostedRequestSection({
         <div className="flex items-start gap-2 rounded-xl bg-success-pale p-3 text-sm text-success-ink">
           <Icon name="check-circle" size={18} className="mt-px" />
           <div>
-            <p className="font-bold">{`Matched with ${endSentence(matched.name)}`}</p>
-            {matched.driver?.car && <p>{matched.driver.car}</p>}
+            <p className="font-bold">{matchedWith(matched.name)}</p>
+            {matched.driver?.car && (
+              <p>
+                <bdi>{matched.driver.car}</bdi>
+              </p>
+            )}
           </div>
         </div>
       )}
       <AnswerBox
         icon="car"
-        heading={(rows) => (rows === 1 ? 'A driver can pick you up' : `${rows} drivers can pick you up`)}
+        heading={(rows) => plural(rows, { one: 'A driver can pick you up', other: '# drivers can pick you up' })}
         items={pickups.map((p) => ({
           id: p.offer.id,
           name: p.name,

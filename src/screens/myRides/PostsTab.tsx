@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Link } from 'react-router';
 import { paths } from '../../core/paths';
 import type { RideRequest } from '../../core/types';
@@ -16,15 +17,16 @@ export function PostsTab({
   onAnswer: (request: RideRequest, item: RequestPickup, accept: boolean) => void;
   onWithdraw: (request: RideRequest) => void;
 }) {
+  const { t } = useLingui();
   if (posts.length === 0) {
     return (
       <EmptyState
         icon="megaphone"
-        title="No posted requests"
-        text="Post where you need to go and drivers can reach out."
+        title={t`No posted requests`}
+        text={t`Post where you need to go and drivers can reach out.`}
         action={
           <Link to={paths.request} className={buttonClass('primary', 'md')}>
-            Request a ride
+            <Trans>Request a ride</Trans>
           </Link>
         }
       />

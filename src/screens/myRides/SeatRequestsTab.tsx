@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Link } from 'react-router';
 import { paths } from '../../core/paths';
 import type { JoinRequest, OfferedRide, User } from '../../core/types';
@@ -15,22 +16,24 @@ export interface SeatRequest {
 }
 
 function SeatChip({ status }: { status: JoinRequest['status'] }) {
-  if (status === 'accepted') return <Chip tone="green" icon="check-circle" text="Accepted by driver" />;
-  if (status === 'pending') return <Chip tone="amber" icon="clock" text="Waiting for driver" />;
-  return <Chip tone="red" icon="x" text="Denied" />;
+  const { t } = useLingui();
+  if (status === 'accepted') return <Chip tone="green" icon="check-circle" text={t`Accepted by driver`} />;
+  if (status === 'pending') return <Chip tone="amber" icon="clock" text={t`Waiting for driver`} />;
+  return <Chip tone="red" icon="x" text={t`Denied`} />;
 }
 
 export function SeatRequestsTab({ items }: { items: SeatRequest[] }) {
   const db = useAppStore((s) => s.db);
+  const { t } = useLingui();
   if (items.length === 0) {
     return (
       <EmptyState
         icon="search"
-        title="No seat requests yet"
-        text="Browse open rides and ask a driver for a seat."
+        title={t`No seat requests yet`}
+        text={t`Browse open rides and ask a driver for a seat.`}
         action={
           <Link to={paths.find} className={buttonClass('primary', 'md')}>
-            Find a ride
+            <Trans>Find a ride</Trans>
           </Link>
         }
       />

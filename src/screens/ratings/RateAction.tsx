@@ -1,12 +1,15 @@
 // A completed ride's rating in My rides' history: "Rate Salem", or what the user gave.
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
-import { starsText } from '../../core/ratingView';
 import { buttonClass } from '../../ui/classes';
 import { Icon } from '../../ui/Icon';
+import { within } from '../myRides/myRidesData';
 import { RateDialog } from './RateDialog';
 import { useRateTarget } from './useRateTarget';
 
 export function RateAction({ completionId }: { completionId: string }) {
+  const { t } = useLingui();
   const target = useRateTarget(completionId);
   const [open, setOpen] = useState(false);
   const [justRated, setJustRated] = useState(false);
@@ -18,11 +21,13 @@ export function RateAction({ completionId }: { completionId: string }) {
   }, [justRated]);
 
   if (!target) return null;
+  const first = within(target.first);
   if (target.given) {
+    const stars = target.given.stars;
     return (
       <p ref={done} tabIndex={-1} className="flex items-center gap-1.5 text-sm font-semibold text-ink">
         <Icon name="star" size={16} className="text-warning" />
-        {`You rated ${target.first} ${starsText(target.given.stars)}`}
+        {plural(stars, { one: `You rated ${first} # star`, other: `You rated ${first} # stars` })}
       </p>
     );
   }
@@ -35,7 +40,7 @@ export function RateAction({ completionId }: { completionId: string }) {
     <>
       <button type="button" className={buttonClass('soft', 'md', 'self-start')} onClick={openOnce}>
         <Icon name="star" size={18} />
-        {`Rate ${target.first}`}
+        {t`Rate ${first}`}
       </button>
       {open && (
         <RateDialog

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { firstName, ratingBy, toRateOn } from '../../core/ratings';
 import { useAppStore } from '../../core/store';
 import type { Completion, Rating } from '../../core/types';
@@ -21,6 +22,6 @@ export function useRateTarget(completionId: string): RateTarget | null {
   if (!completion || !ratedId) return null;
   const as = completion.riderId === userId ? 'driver' : 'passenger';
   const known = db.users.find((u) => u.id === ratedId)?.name;
-  const name = known ?? (as === 'driver' ? 'your driver' : 'your passenger');
+  const name = known ?? (as === 'driver' ? t`your driver` : t`your passenger`);
   return { completion, name, first: known ? firstName(known) : name, as, given: ratingBy(db, completion, userId) };
 }
