@@ -2,7 +2,6 @@ import { Plural, Trans, useLingui } from '@lingui/react/macro';
 import type { FuelEstimate } from '../../core/fuel';
 import { fuelModel } from '../../core/fuel';
 import { formatBhd, formatNumber } from '../../core/format';
-import { coreText } from '../../ui/i18n/coreTexts';
 import { Icon } from '../../ui/Icon';
 
 /** One decimal, as "12.3"; never grouped, so English reads as it always did. */
@@ -36,7 +35,8 @@ export function EstimateNote({
   const perHundred = shortest(fuelModel.litresPer100km);
   const detour = shortest(fuelModel.detourFactor);
   const price = formatBhd(fuelModel.petrolBhdPerLitre);
-  const asOf = coreText(fuelModel.priceAsOf);
+  // The fuel model keeps the date of its petrol price in English; a date not known here stays so.
+  const asOf = fuelModel.priceAsOf === 'set Jan 2018' ? t`set Jan 2018` : fuelModel.priceAsOf;
   return (
     <div
       role="note"

@@ -43,8 +43,6 @@ const fixed: ReadonlyMap<string, MessageDescriptor> = new Map([
   ['A recurring ride names its days; a one-time ride none.', msg`A recurring ride names its days; a one-time ride none.`],
   ['This ride hasn’t left yet: mark it completed once it has.', msg`This ride hasn’t left yet: mark it completed once it has.`],
   ['This ride was already marked completed today.', msg`This ride was already marked completed today.`],
-  // The date of the fuel model's petrol price (`fuelModel.priceAsOf`), shown beside estimates.
-  ['set Jan 2018', msg`set Jan 2018`],
 ]);
 
 /** Answers that carry a figure or a name: the figure is read back out of the English text. */
