@@ -369,6 +369,18 @@ describe('for an Arabic reader', () => {
     expect(field()).toHaveValue('موقع مثبّت (26.2361، 50.5860)');
   });
 
+  it('credits Geoapify and OpenStreetMap in Arabic, links kept', async () => {
+    search.fn.mockResolvedValue({ items: [online('Seef Mall', 26.23, 'geoapify')], via: 'geoapify' });
+    render(<Harness />);
+    fireEvent.focus(field());
+    type('seef m');
+    await later(500);
+    fireEvent.click(screen.getByRole('button', { name: 'مصادر البحث' }));
+    const links = screen.getAllByRole('link');
+    expect(links.map((a) => a.textContent)).toEqual(['Geoapify', 'OpenStreetMap']);
+    expect(links[0]!.parentElement).toHaveTextContent('البحث بواسطة Geoapify · © مساهمو OpenStreetMap');
+  });
+
   it('says its status in Arabic', async () => {
     search.fn.mockRejectedValue(new TypeError('Failed to fetch'));
     render(<Harness />);

@@ -45,7 +45,8 @@ export function WeekdayToggles({ value, onToggle, errorId }: { value: readonly W
       <span id={`${id}-label`} className="text-sm font-semibold text-brand">
         <Trans>Repeat on</Trans>
       </span>
-      <div className="grid grid-cols-7 gap-0.5 sm:gap-1.5" onKeyDown={moveAlongRow}>
+      {/* Arabic day names are whole words: on a phone they take two rows of four, still read from the right. */}
+      <div className="grid grid-cols-7 gap-0.5 sm:gap-1.5 rtl:max-sm:grid-cols-4 rtl:max-sm:gap-1.5" onKeyDown={moveAlongRow}>
         {weekdays.map((day) => {
           const on = value.includes(day);
           const look = !on
