@@ -83,11 +83,12 @@ test('seats and the even split are counted in Arabic', async ({ page }) => {
   const seats = stepperValue(page, 'المقاعد المعروضة');
   await fewer.click();
   // Seats run from 1 to 6: one, two and few; the other forms are held by the unit tests.
-  for (const [shown, split] of [
+  const counted: readonly (readonly [string, string])[] = [
     ['مقعد واحد', 'بينك وبين راكب واحد،'],
     ['مقعدان', 'بينك وبين راكبَين،'],
     ['3 مقاعد', 'بينك وبين 3 ركاب،'],
-  ]) {
+  ];
+  for (const [shown, split] of counted) {
     await expect(seats).toHaveText(shown);
     await expect(page.getByRole('note')).toContainText(split);
     await more.click();
