@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Coordinates, Place } from '../core/types';
+import { setLanguage } from '../ui/i18n/language';
 import { PlacePicker } from './PlacePicker';
 import type { PlaceSuggestion, SearchResult } from './placeSearch';
 
@@ -318,5 +319,73 @@ describe('focus, with the keyboard alone', () => {
     expect(field()).toHaveValue('');
     expect(field()).toHaveFocus();
     expect(screen.getByTestId('value')).toHaveTextContent('none');
+  });
+});
+
+describe('for an Arabic reader', () => {
+  beforeEach(async () => {
+    await setLanguage('ar');
+  });
+  afterEach(() => setLanguage('en'));
+
+  it.each([
+    ['an Arabic word', 'السيف', ['المنامة — ضاحية السيفشائع']],
+    ['a word without its article', 'سي', ['المنامة — ضاحية السيفشائع']],
+    ['the letters as people type them', 'مدينه عيسي', ['مدينة عيسىشائع']],
+    ['a Latin name', 'budaiya', ['البديعشائع']],
+  ])('%s finds the popular place by its Arabic name', (_, q, expected) => {
+    render(<Harness />);
+    fireEvent.focus(field());
+    type(q);
+    expect(screen.getByRole('listbox', { name: 'اقتراحات Pick-up' })).toBeInTheDocument();
+    expect(options()).toEqual(expected);
+  });
+
+  it('shows a chosen popular place in Arabic, records its English name and searches no further', async () => {
+    render(<Harness />);
+    fireEvent.focus(field());
+    type('عيسى');
+    key('ArrowDown');
+    key('Enter');
+    expect(field()).toHaveValue('مدينة عيسى');
+    expect(screen.getByTestId('value')).toHaveTextContent('Isa Town @ 26.184,50.57');
+    await later(1000);
+    expect(search.fn).not.toHaveBeenCalled();
+  });
+
+  it('renames a chosen place when the language changes, and keeps typed text as typed', async () => {
+    render(<Harness initial={{ name: 'Isa Town', coords: [26.184, 50.57] }} />);
+    expect(field()).toHaveValue('مدينة عيسى');
+    await act(() => setLanguage('en'));
+    expect(field()).toHaveValue('Isa Town');
+    expect(screen.getByTestId('value')).toHaveTextContent('Isa Town @');
+    type('Isa Townx');
+    await act(() => setLanguage('ar'));
+    expect(field()).toHaveValue('Isa Townx');
+  });
+
+  it('names a dropped pin in Arabic', () => {
+    render(<Harness initial={{ name: 'Pinned location (26.2361, 50.5860)', coords: [26.2361, 50.586] }} />);
+    expect(field()).toHaveValue('موقع مثبّت (26.2361، 50.5860)');
+  });
+
+  it('credits Geoapify and OpenStreetMap in Arabic, links kept', async () => {
+    search.fn.mockResolvedValue({ items: [online('Seef Mall', 26.23, 'geoapify')], via: 'geoapify' });
+    render(<Harness />);
+    fireEvent.focus(field());
+    type('seef m');
+    await later(500);
+    fireEvent.click(screen.getByRole('button', { name: 'مصادر البحث' }));
+    const links = screen.getAllByRole('link');
+    expect(links.map((a) => a.textContent)).toEqual(['Geoapify', 'OpenStreetMap']);
+    expect(links[0]!.parentElement).toHaveTextContent('البحث بواسطة Geoapify · © مساهمو OpenStreetMap');
+  });
+
+  it('says its status in Arabic', async () => {
+    search.fn.mockRejectedValue(new TypeError('Failed to fetch'));
+    render(<Harness />);
+    type('xqzw');
+    await later(500);
+    expect(screen.getByText('البحث عبر الإنترنت غير متاح. اختر اقتراحًا أو انقر على الخريطة لوضع دبوس.')).toBeInTheDocument();
   });
 });

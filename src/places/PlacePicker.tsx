@@ -1,5 +1,6 @@
 // A place field: popular places on the first keystroke, online suggestions after a short
 // pause, as a combobox with a keyboard-navigable list. Stale results are never shown.
+import { useLingui } from '@lingui/react/macro';
 import { type FocusEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { geoapifyKey } from '../core/config';
 import type { Coordinates, Place } from '../core/types';
@@ -7,6 +8,7 @@ import { Icon } from '../ui/Icon';
 import { inputClass } from '../ui/classes';
 import { SearchCredits } from './SearchCredits';
 import { popularPlaces } from './geo';
+import { arabicPlaceName, placeName } from './placeNames';
 import { dedupePlaces, type PlaceSuggestion, searchPlaces } from './placeSearch';
 
 /** Nominatim is asked for every search without a key, so wait longer and for more letters. */
@@ -16,25 +18,45 @@ export function searchSettings(key: string = geoapifyKey) {
 
 interface SearchRequest {
   q: string;
+  /** The language the names were asked in. */
+  language: string;
   state: 'idle' | 'loading' | 'done' | 'error';
   items: PlaceSuggestion[];
   via: 'geoapify' | 'osm' | null;
 }
 
-const idle: SearchRequest = { q: '', state: 'idle', items: [], via: null };
+const idle: SearchRequest = { q: '', language: '', state: 'idle', items: [], via: null };
 
-/** Word starts, or containment for queries longer than two letters. */
+/**
+ * Lower case, and Arabic without its vowel marks and with the letters people type for one
+ * another folded together (أ إ آ as ا, ة as ه, ى as ي), so "مدينه عيسي" finds "مدينة عيسى".
+ */
+export function foldForMatching(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[\u064b-\u065f\u0670\u0640]/g, '')
+    .replace(/[أإآ]/g, 'ا')
+    .replace(/ة/g, 'ه')
+    .replace(/ى/g, 'ي');
+}
+
+/** Word starts (an Arabic word also after its article "ال"), or containment for queries longer than two letters. */
 export function matchesPopular(name: string, q: string): boolean {
   const lower = name.toLowerCase();
-  if (lower.split(/[\s—\-(),]+/).some((word) => word !== '' && word.startsWith(q))) return true;
+  const startsWord = (word: string) => word !== '' && (word.startsWith(q) || (word.startsWith('ال') && word.slice(2).startsWith(q)));
+  if (lower.split(/[\s—\-(),]+/).some(startsWord)) return true;
   return q.length > 2 && lower.includes(q);
 }
 
+/** Popular places whose English or Arabic name matches; each keeps its English name, as records do. */
 export function popularMatches(query: string): PlaceSuggestion[] {
-  const q = query.toLowerCase();
+  const q = foldForMatching(query);
   if (!q) return [];
   return popularPlaces
-    .filter((p) => matchesPopular(p.name, q))
+    .filter((p) => {
+      const arabic = arabicPlaceName(p.name);
+      return matchesPopular(foldForMatching(p.name), q) || (arabic !== null && matchesPopular(foldForMatching(arabic), q));
+    })
     .map((p) => ({ name: p.name, title: '', subtitle: '', coords: p.coords, source: 'seed' as const }));
 }
 
@@ -49,28 +71,39 @@ export interface PlacePickerProps {
   invalid?: boolean;
 }
 
-export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value, onChange, near, errorId, invalid = false }: PlacePickerProps) {
+export function PlacePicker({ label, placeholder, value, onChange, near, errorId, invalid = false }: PlacePickerProps) {
+  const { t, i18n } = useLingui();
+  const language = i18n.locale;
   const id = useId();
   const inputId = `${id}-input`;
   const listId = `${id}-list`;
   const statusId = `${id}-status`;
-  const [text, setText] = useState(value?.name ?? '');
+  // The field shows a place as the reader's language names it; the record keeps its own name.
+  const [text, setText] = useState(value ? placeName(value.name) : '');
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
   const [creditsOpen, setCreditsOpen] = useState(false);
   const [request, setRequest] = useState<SearchRequest>(idle);
   const [seenName, setSeenName] = useState(value?.name ?? '');
+  const [seenLanguage, setSeenLanguage] = useState(language);
   const fieldRef = useRef<HTMLInputElement>(null);
 
   // A place set from outside (a dropped pin, its later name) shows in the field at once.
   const valueName = value?.name ?? '';
   if (valueName !== seenName) {
     setSeenName(valueName);
-    if (valueName) setText(valueName);
+    if (valueName) setText(placeName(valueName));
   }
 
   const query = text.trim();
-  const chosen = !!value && query === value.name;
+  // Chosen while the field shows the place's name, in either language.
+  const chosen = !!value && (query === value.name || query === placeName(value.name) || query === arabicPlaceName(value.name));
+
+  // A change of language renames the chosen place in the field; typed text stays as typed.
+  if (language !== seenLanguage) {
+    setSeenLanguage(language);
+    if (chosen) setText(placeName(value.name));
+  }
   const { minQueryLength, searchDebounceMs } = searchSettings();
   const nearLat = near?.[0];
   const nearLng = near?.[1];
@@ -80,14 +113,14 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
     const controller = new AbortController();
     const bias: Coordinates | undefined = nearLat !== undefined && nearLng !== undefined ? [nearLat, nearLng] : undefined;
     const timer = setTimeout(() => {
-      setRequest({ q: query, state: 'loading', items: [], via: null });
+      setRequest({ q: query, language, state: 'loading', items: [], via: null });
       searchPlaces(query, { signal: controller.signal, near: bias }).then(
         (r) => {
-          if (!controller.signal.aborted) setRequest({ q: query, state: 'done', items: r.items, via: r.via });
+          if (!controller.signal.aborted) setRequest({ q: query, language, state: 'done', items: r.items, via: r.via });
         },
         () => {
           // Only the picker's own cancellation is silent; a time-out is a failure like any other.
-          if (!controller.signal.aborted) setRequest({ q: query, state: 'error', items: [], via: null });
+          if (!controller.signal.aborted) setRequest({ q: query, language, state: 'error', items: [], via: null });
         },
       );
     }, searchDebounceMs);
@@ -95,10 +128,11 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
       clearTimeout(timer);
       controller.abort();
     };
-  }, [query, chosen, nearLat, nearLng, minQueryLength, searchDebounceMs]);
+    // A new language asks again, for names in it.
+  }, [query, chosen, nearLat, nearLng, minQueryLength, searchDebounceMs, language]);
 
   const popular = chosen ? [] : popularMatches(query);
-  const current = request.q === query ? request : null;
+  const current = request.q === query && request.language === language ? request : null;
   const suggestions = dedupePlaces([...popular, ...(current?.items ?? [])]).slice(0, 6);
   const listShown = open && suggestions.length > 0;
   const status =
@@ -112,7 +146,7 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
   const creditsShown = current?.state === 'done' && current.via === 'geoapify' && suggestions.some((s) => s.source === 'geoapify');
 
   const choose = (s: PlaceSuggestion) => {
-    setText(s.name);
+    setText(placeName(s.name));
     setSeenName(s.name);
     setOpen(false);
     setActive(-1);
@@ -194,7 +228,7 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
           autoCorrect="off"
           spellCheck={false}
           enterKeyHint="search"
-          placeholder={placeholder}
+          placeholder={placeholder ?? t`e.g. Seef, Manama…`}
           value={text}
           onChange={(e) => type(e.target.value)}
           onFocus={() => setOpen(true)}
@@ -202,19 +236,19 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
           className={`${inputClass} pe-12 ps-10 aria-invalid:border-danger`}
         />
         {text !== '' && (
-          <button type="button" aria-label="Clear place" className="absolute top-1/2 end-0 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-xl text-ink-muted hover:text-ink" onClick={clear}>
+          <button type="button" aria-label={t`Clear place`} className="absolute top-1/2 end-0 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-xl text-ink-muted hover:text-ink" onClick={clear}>
             <Icon name="x" size={18} />
           </button>
         )}
       </div>
       <p id={statusId} aria-live="polite" className={`mt-1 min-h-4 text-xs ${status === 'unavailable' ? 'font-semibold text-danger' : 'text-ink-muted'}`}>
-        {status === 'searching' && 'Searching Bahrain…'}
-        {status === 'none' && 'No places found in Bahrain. Try another name, or tap the map to drop a pin.'}
-        {status === 'unavailable' && 'Online search is unavailable. Pick a suggestion or tap the map to drop a pin.'}
+        {status === 'searching' && t`Searching Bahrain…`}
+        {status === 'none' && t`No places found in Bahrain. Try another name, or tap the map to drop a pin.`}
+        {status === 'unavailable' && t`Online search is unavailable. Pick a suggestion or tap the map to drop a pin.`}
       </p>
       {/* Pressing inside the drop-down must not take focus from the field, or it would close first. */}
       <div className="absolute inset-x-0 top-full z-30 mt-0.5 overflow-hidden rounded-xl border border-sand-line bg-white shadow-lg" hidden={!listShown} onMouseDown={(e) => e.preventDefault()} onKeyDown={onDropDownKeyDown}>
-        <ul id={listId} role="listbox" aria-label={`${label} suggestions`}>
+        <ul id={listId} role="listbox" aria-label={t`${label} suggestions`}>
           {listShown &&
             suggestions.map((s, i) => (
               <li
@@ -227,10 +261,10 @@ export function PlacePicker({ label, placeholder = 'e.g. Seef, Manama…', value
               >
                 <Icon name="pin" size={16} />
                 <span className="min-w-0 flex-1">
-                  <span className="block truncate font-semibold">{s.title || s.name}</span>
+                  <span className="block truncate font-semibold">{s.source === 'seed' ? placeName(s.name) : s.title || s.name}</span>
                   {s.subtitle && <span className="block truncate text-xs text-ink-muted">{s.subtitle}</span>}
                 </span>
-                {s.source === 'seed' && <span className="rounded-full bg-sand-light px-2 py-0.5 text-xs font-semibold text-ink">Popular</span>}
+                {s.source === 'seed' && <span className="rounded-full bg-sand-light px-2 py-0.5 text-xs font-semibold text-ink">{t`Popular`}</span>}
               </li>
             ))}
         </ul>

@@ -1,5 +1,6 @@
 // Bahrain's popular places and areas by their Arabic names. A record keeps the name its author
 // picked or typed; when that name is one of these, an Arabic reader sees the Arabic name.
+import { t } from '@lingui/core/macro';
 import { displayLanguage } from '../core/locale';
 
 const arabicNames: Readonly<Record<string, string>> = {
@@ -47,7 +48,18 @@ const arabicNames: Readonly<Record<string, string>> = {
 /** The Arabic name of a known place, else none. */
 export const arabicPlaceName = (name: string): string | null => arabicNames[name.trim()] ?? null;
 
-/** A place's name as the reader's language writes it: a known place in Arabic, else as recorded. */
+// A dropped pin is recorded under the app's own English name for it; every reader sees it in
+// their language.
+const pinned = /^Pinned location \((-?\d+\.\d+), (-?\d+\.\d+)\)$/;
+
+/** A place's name as the reader's language writes it: a known place or a pin in Arabic, else as recorded. */
 export function placeName(name: string): string {
-  return displayLanguage() === 'ar' ? (arabicPlaceName(name) ?? name) : name;
+  if (displayLanguage() !== 'ar') return name;
+  const pin = pinned.exec(name.trim());
+  if (pin) {
+    const lat = pin[1] ?? '';
+    const lng = pin[2] ?? '';
+    return t`Pinned location (${lat}, ${lng})`;
+  }
+  return arabicPlaceName(name) ?? name;
 }

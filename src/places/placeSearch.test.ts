@@ -3,6 +3,7 @@ import {
   dedupePlaces, fetchJson, geoapifyParts, haversineMetres, nominatimSearchUrl, type PlaceSuggestion, resetPlaceSearch, reversePlace,
   searchCacheKey, searchPlaces,
 } from './placeSearch';
+import { setLanguage } from '../ui/i18n/language';
 
 const cfg = vi.hoisted(() => ({ geoapifyKey: '' }));
 vi.mock('../core/config', async (original) => ({
@@ -282,5 +283,48 @@ describe('dedupePlaces', () => {
     const far = s('Lulu, Road 3', 'Lulu', [26.206, 50.5]);
     expect(dedupePlaces([a, near, far])).toEqual([a, far]);
     expect(haversineMetres([26.2, 50.5], [26.205, 50.5])).toBeCloseTo(556, 0);
+  });
+});
+
+describe('names in the reader’s language', () => {
+  afterEach(() => setLanguage('en'));
+  const headersOf = (i: number) => (vi.mocked(globalThis.fetch).mock.calls[i]![1] as RequestInit | undefined)?.headers;
+
+  it.each(['en', 'ar'] as const)('Nominatim is asked in %s, in the address and the header, for a search and a pin', async (language) => {
+    await setLanguage(language);
+    const f = fakeFetch({ nominatim: [json(osmHits), json({ display_name: 'Seef Mall, Road 2825, Seef' })] });
+    await searchPlaces('Seef');
+    await reversePlace([26.2338, 50.5379]);
+    const [search, reverse] = f.calls.map((u) => new URL(u).searchParams);
+    expect(search!.get('accept-language')).toBe(language);
+    expect(headersOf(0)).toEqual({ 'Accept-Language': language });
+    // English asks for a pin's name as it always did; Arabic names its language in the address too.
+    expect(reverse!.get('accept-language')).toBe(language === 'en' ? null : 'ar');
+    expect(headersOf(1)).toEqual({ 'Accept-Language': language });
+  });
+
+  it.each(['en', 'ar'] as const)('Geoapify is asked with lang=%s, for a search and a pin', async (language) => {
+    await setLanguage(language);
+    cfg.geoapifyKey = KEY;
+    const f = fakeFetch({ geoapify: [json(geoHit), json(geoHit)] });
+    await searchPlaces('Seef');
+    await reversePlace([26.2338, 50.5379]);
+    expect(f.calls.map((u) => new URL(u).searchParams.get('lang'))).toEqual([language, language]);
+    expect(f.hosts()).toBe('gg');
+  });
+
+  it('never serves one language’s answer to the other', async () => {
+    const f = fakeFetch({ nominatim: [json(osmHits), json([{ display_name: 'مجمع السيف، شارع 2825، السيف، المنامة، البحرين', lat: '26.2338', lon: '50.5379' }])] });
+    await searchPlaces('Seef');
+    await setLanguage('ar');
+    const arabic = await searchPlaces('Seef');
+    expect(f.calls).toHaveLength(2);
+    expect(arabic.items.map((i) => [i.title, i.subtitle])).toEqual([['مجمع السيف', 'شارع 2825، السيف']]);
+    expect(arabic.items[0]!.name).toBe('مجمع السيف، شارع 2825، السيف');
+    expect(searchCacheKey('Seef', [26.0667, 50.5577], false, 'ar')).toBe('seef|26.07,50.56|o|ar');
+  });
+
+  it('drops the country and the governorate from an Arabic answer', () => {
+    expect(geoapifyParts({ address_line1: 'مجمع السيف', address_line2: 'السيف، المنامة، محافظة العاصمة، البحرين' })).toEqual(['مجمع السيف', 'السيف', 'المنامة']);
   });
 });

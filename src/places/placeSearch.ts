@@ -2,6 +2,7 @@
 // otherwise or when Geoapify fails. Failures are console warnings tagged "[geocode]", never
 // errors on screen; forward results are cached in memory for the life of the page.
 import { geoapifyKey, geoapifyUrl, nominatimUrl } from '../core/config';
+import { displayLanguage } from '../core/locale';
 import { runtime } from '../core/runtime';
 import type { Coordinates } from '../core/types';
 import { bahrainBounds, defaultCentre, inBahrain } from './geo';
@@ -92,12 +93,15 @@ function query(params: Record<string, string>): string {
   return new URLSearchParams(params).toString();
 }
 
+/** Both geocoders are asked for names in the reader's language: English or Arabic. */
+const nameLanguage = (): 'en' | 'ar' => displayLanguage();
+
 export async function geoapifyGet(
   endpoint: 'autocomplete' | 'reverse',
   params: Record<string, string>,
   options: FetchOptions = {},
 ): Promise<GeoapifyResult[]> {
-  const url = `${geoapifyUrl}/v1/geocode/${endpoint}?${query({ ...params, lang: 'en', format: 'json', apiKey: geoapifyKey })}`;
+  const url = `${geoapifyUrl}/v1/geocode/${endpoint}?${query({ ...params, lang: nameLanguage(), format: 'json', apiKey: geoapifyKey })}`;
   try {
     const body = await fetchJson(url, options);
     const results = body && typeof body === 'object' ? (body as { results?: unknown }).results : undefined;
@@ -117,16 +121,25 @@ export async function geoapifyGet(
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
+// What every answer ends with, in either language: the country and the governorate.
+const countryNames = new Set(['Bahrain', 'البحرين']);
+const isGovernorate = (part: string) => part.endsWith(' Governorate') || part.startsWith('محافظة ');
+
+const arabicScript = /[\u0600-\u06ff]/;
+
+/** Parts of an address as one text; Arabic names are joined with the Arabic comma. */
+export const joinParts = (parts: readonly string[]): string => parts.join(parts.some((p) => arabicScript.test(p)) ? '، ' : ', ');
+
 /** Address parts without empties, "Bahrain", governorates and case-only repeats. */
 export function geoapifyParts(result: GeoapifyResult | null | undefined): string[] {
   if (!result || typeof result !== 'object') return [];
   const first = textOf(result.address_line1) || textOf(result.name);
-  const rest = typeof result.address_line2 === 'string' ? result.address_line2.split(',') : [];
+  const rest = typeof result.address_line2 === 'string' ? result.address_line2.split(/[,،]/) : [];
   const seen = new Set<string>();
   const parts: string[] = [];
   for (const raw of [first, ...rest]) {
     const part = raw.trim();
-    if (!part || part === 'Bahrain' || part.endsWith(' Governorate')) continue;
+    if (!part || countryNames.has(part) || isGovernorate(part)) continue;
     const folded = part.toLowerCase();
     if (seen.has(folded)) continue;
     seen.add(folded);
@@ -139,7 +152,7 @@ export function parseGeoapify(result: GeoapifyResult): PlaceSuggestion | null {
   const parts = geoapifyParts(result);
   const { lat, lon } = result ?? {};
   if (!parts.length || typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon)) return null;
-  return { name: parts.slice(0, 3).join(', '), title: parts[0]!, subtitle: parts.slice(1, 3).join(', '), coords: [lat, lon], source: 'geoapify' };
+  return { name: joinParts(parts.slice(0, 3)), title: parts[0]!, subtitle: joinParts(parts.slice(1, 3)), coords: [lat, lon], source: 'geoapify' };
 }
 
 export function nominatimSearchUrl(q: string): string {
@@ -148,7 +161,7 @@ export function nominatimSearchUrl(q: string): string {
     q,
     format: 'jsonv2',
     limit: '6',
-    'accept-language': 'en',
+    'accept-language': nameLanguage(),
     countrycodes: 'bh',
     bounded: '1',
     viewbox: [b.west, b.north, b.east, b.south].join(','),
@@ -162,28 +175,31 @@ interface NominatimHit {
 }
 
 export async function nominatimSearch(q: string, { signal }: { signal?: AbortSignal } = {}): Promise<PlaceSuggestion[]> {
-  const body = await fetchJson(nominatimSearchUrl(q), { signal, headers: { 'Accept-Language': 'en' } });
+  const body = await fetchJson(nominatimSearchUrl(q), { signal, headers: { 'Accept-Language': nameLanguage() } });
   const hits = Array.isArray(body) ? (body as NominatimHit[]) : [];
   const items: PlaceSuggestion[] = [];
   for (const hit of hits) {
     if (!hit || typeof hit.display_name !== 'string') continue;
-    const pieces = hit.display_name.split(',').slice(0, 3).map((s) => s.trim());
+    const pieces = hit.display_name.split(/[,،]/).slice(0, 3).map((s) => s.trim());
     const coords: Coordinates = [Number(hit.lat), Number(hit.lon)];
     if (!inBahrain(coords[0], coords[1])) continue;
-    items.push({ name: pieces.join(', '), title: pieces[0] ?? '', subtitle: pieces.slice(1).join(', '), coords, source: 'osm' });
+    items.push({ name: joinParts(pieces), title: pieces[0] ?? '', subtitle: joinParts(pieces.slice(1)), coords, source: 'osm' });
   }
   return dedupePlaces(items);
 }
 
-/** Key: lower-cased query, the bias to two decimals (about a kilometre), and the provider marker. */
-export function searchCacheKey(q: string, [lat, lng]: Coordinates, geoapify: boolean): string {
-  return `${q.toLowerCase()}|${lat.toFixed(2)},${lng.toFixed(2)}|${geoapify ? 'g' : 'o'}`;
+/**
+ * Key: lower-cased query, the bias to two decimals (about a kilometre), the provider marker and,
+ * for names asked in Arabic, the language, so a switch of language never serves the other's names.
+ */
+export function searchCacheKey(q: string, [lat, lng]: Coordinates, geoapify: boolean, language: 'en' | 'ar' = 'en'): string {
+  return `${q.toLowerCase()}|${lat.toFixed(2)},${lng.toFixed(2)}|${geoapify ? 'g' : 'o'}${language === 'en' ? '' : `|${language}`}`;
 }
 
 export async function searchPlaces(q: string, { signal, near }: { signal?: AbortSignal; near?: Coordinates } = {}): Promise<SearchResult> {
   const [lat, lng] = near ?? defaultCentre;
   const useGeoapify = geoapifyAvailable();
-  const key = searchCacheKey(q, [lat, lng], useGeoapify);
+  const key = searchCacheKey(q, [lat, lng], useGeoapify, nameLanguage());
   const cached = searchCache.get(key);
   if (cached) return cached;
 
@@ -214,18 +230,24 @@ export async function reversePlace([lat, lng]: Coordinates): Promise<string | nu
     try {
       const results = await geoapifyGet('reverse', { lat: String(lat), lon: String(lng) }, { timeoutMs: 5000 });
       const parts = geoapifyParts(results[0]);
-      if (parts.length) return parts.slice(0, 2).join(', ');
+      if (parts.length) return joinParts(parts.slice(0, 2));
     } catch (e) {
       console.warn('[geocode] Geoapify reverse lookup failed; trying Nominatim.', messageOf(e));
     }
   }
   try {
-    const url = `${nominatimUrl}/reverse?${query({ lat: String(lat), lon: String(lng), format: 'jsonv2', zoom: '16' })}`;
-    const body = await fetchJson(url, { headers: { 'Accept-Language': 'en' }, timeoutMs: 5000 });
+    const language = nameLanguage();
+    // Arabic is asked in the address too: a cache keyed on the address alone would otherwise
+    // answer with the English name it kept.
+    const params = { lat: String(lat), lon: String(lng), format: 'jsonv2', zoom: '16', ...(language === 'en' ? {} : { 'accept-language': language }) };
+    const url = `${nominatimUrl}/reverse?${query(params)}`;
+    const body = await fetchJson(url, { headers: { 'Accept-Language': language }, timeoutMs: 5000 });
     const name = body && typeof body === 'object' ? (body as { display_name?: unknown }).display_name : undefined;
     if (typeof name !== 'string') return null;
-    const second = name.indexOf(',', name.indexOf(',') + 1);
-    const short = (name.indexOf(',') >= 0 && second > 0 ? name.slice(0, second) : name).trim();
+    // Up to the second comma (an Arabic answer may use the Arabic one).
+    const commas = [...name.matchAll(/[,،]/g)];
+    const second = commas[1]?.index;
+    const short = (second !== undefined ? name.slice(0, second) : name).trim();
     return short || null;
   } catch {
     return null;

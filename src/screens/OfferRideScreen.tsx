@@ -1,15 +1,17 @@
 // /offer: a driver describes a ride they make anyway; the fuel share starts from the trip's
 // estimated fuel cost and the note warns when it is far above it.
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { todayKey, workdays } from '../core/dates';
 import { fuelEstimate, roadKm, suggestedFuelShare } from '../core/fuel';
-import { costSharingNotice, formatBhd } from '../core/format';
+import { formatBhd } from '../core/format';
 import { paths } from '../core/paths';
 import { useAppStore } from '../core/store';
 import type { DateKey, Place, TripType, Weekday } from '../core/types';
 import { Field, Segmented, type SegmentedOption, Stepper } from '../ui/controls';
 import { buttonClass, inputClass } from '../ui/classes';
+import { costSharingText } from '../ui/i18n/texts';
 import { useNotify } from '../ui/toast';
 import { EstimateNote } from './rideForm/EstimateNote';
 import { offerFormProblem, seatsText, toggleDay } from './rideForm/formChecks';
@@ -44,20 +46,23 @@ const startForm = (): OfferForm => ({
   note: '',
 });
 
-const tripTypes: readonly SegmentedOption<TripType>[] = [
-  ['one-time', 'One-time', 'calendar'],
-  ['recurring', 'Recurring', 'repeat'],
-];
-
 export function OfferRideScreen() {
+  const { t } = useLingui();
   return (
-    <RoleGate role="driver" icon="car" title="Drivers only" text="Your account is registered as a rider. Want to offer rides too?" action="Add driver role to my account">
+    <RoleGate
+      role="driver"
+      icon="car"
+      title={t`Drivers only`}
+      text={t`Your account is registered as a rider. Want to offer rides too?`}
+      action={t`Add driver role to my account`}
+    >
       <OfferRideForm />
     </RoleGate>
   );
 }
 
 function OfferRideForm() {
+  const { t } = useLingui();
   const addOfferedRide = useAppStore((s) => s.addOfferedRide);
   const notify = useNotify();
   const navigate = useNavigate();
@@ -104,7 +109,7 @@ function OfferRideForm() {
     });
     // A refused save is reported by the shell's red toast; the form stays as it is.
     if (!ride) return false;
-    notify('Ride published. Passengers can now request your seats.');
+    notify(t`Ride published. Passengers can now request your seats.`);
     navigate(paths.manage);
     return true;
   };
@@ -117,15 +122,20 @@ function OfferRideForm() {
       setTarget={setTarget}
       onPick={onPick}
       wide={wide}
-      hint="Tap the map to drop a pin for the selected point. Routes stay inside the Kingdom of Bahrain."
+      hint={t`Tap the map to drop a pin for the selected point. Routes stay inside the Kingdom of Bahrain.`}
     />
   );
+
+  const tripTypes: readonly SegmentedOption<TripType>[] = [
+    ['one-time', t`One-time`, 'calendar'],
+    ['recurring', t`Recurring`, 'repeat'],
+  ];
 
   return (
     <RideFormFrame
       wide={wide}
-      title="Offer a ride"
-      intro="Share your commute and split the fuel."
+      title={t`Offer a ride`}
+      intro={t`Share your commute and split the fuel.`}
       map={map}
       onSubmit={publish}
       places={
@@ -133,27 +143,27 @@ function OfferRideForm() {
           origin={form.origin}
           destination={form.destination}
           onChange={set}
-          from={['Pick-up point', 'e.g. Isa Town']}
-          to={['Drop-off point', 'e.g. Seef, Manama']}
+          from={[t`Pick-up point`, t`e.g. Isa Town`]}
+          to={[t`Drop-off point`, t`e.g. Seef, Manama`]}
           missing={isInvalid('places')}
           errorId={errorId}
         />
       }
     >
       <div className="grid grid-cols-2 gap-3">
-        <Field label="Date">
+        <Field label={t`Date`}>
           <input type="date" min={today} {...invalid('date', !form.date || form.date < today)} className={fieldClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
         </Field>
-        <Field label="Departure time">
+        <Field label={t`Departure time`}>
           <input type="time" className={fieldClass} value={form.departTime} onChange={(e) => set('departTime', e.target.value)} />
         </Field>
       </div>
 
       <div className="flex flex-col gap-1.5">
         <span aria-hidden="true" className="text-sm font-semibold text-brand">
-          Trip type
+          {t`Trip type`}
         </span>
-        <Segmented label="Trip type" options={tripTypes} value={form.tripType} onChange={(t) => set('tripType', t)} />
+        <Segmented label={t`Trip type`} options={tripTypes} value={form.tripType} onChange={(t) => set('tripType', t)} />
       </div>
 
       {form.tripType === 'recurring' && (
@@ -165,16 +175,16 @@ function OfferRideForm() {
       )}
 
       <div className="grid gap-4 sm:grid-cols-2">
-        <Stepper label="Seats offered" value={form.seatsTotal} min={1} max={6} step={1} format={seatsText} onChange={(n) => set('seatsTotal', n)} />
+        <Stepper label={t`Seats offered`} value={form.seatsTotal} min={1} max={6} step={1} format={seatsText} onChange={(n) => set('seatsTotal', n)} />
         <div ref={shareStepper} className="contents">
           <Stepper
-            label="Fuel share per passenger"
+            label={t`Fuel share per passenger`}
             value={shownShare}
             min={0.05}
             max={2}
             step={0.05}
             format={formatBhd}
-            hint={suggestion === null ? 'Pick both points to get an estimate.' : 'Starts from the trip’s estimated fuel cost.'}
+            hint={suggestion === null ? t`Pick both points to get an estimate.` : t`Starts from the trip’s estimated fuel cost.`}
             onChange={(share) => {
               setFuelShareEdited(true);
               set('fuelShare', share);
@@ -198,16 +208,16 @@ function OfferRideForm() {
         />
       )}
 
-      <p className="text-xs text-ink-muted italic">{`${costSharingNotice} Keep it nominal to cover fuel only.`}</p>
+      <p className="text-xs text-ink-muted italic">{`${costSharingText()} ${t`Keep it nominal to cover fuel only.`}`}</p>
 
-      <Field label="Note for passengers (optional)">
-        <textarea rows={2} placeholder="AC on, luggage space, stops near City Centre…" className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
+      <Field label={t`Note for passengers (optional)`}>
+        <textarea rows={2} placeholder={t`AC on, luggage space, stops near City Centre…`} className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
       </Field>
 
       <ProblemNote id={errorId} problem={problem} />
 
       <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
-        Publish route
+        {t`Publish route`}
       </button>
     </RideFormFrame>
   );

@@ -1,12 +1,14 @@
 // /request: a rider posts where they need to go and when; drivers answer from the board.
+import { useLingui } from '@lingui/react/macro';
 import { useNavigate } from 'react-router';
 import { todayKey } from '../core/dates';
-import { costSharingNotice, formatBhd } from '../core/format';
+import { formatBhd } from '../core/format';
 import { paths } from '../core/paths';
 import { useAppStore } from '../core/store';
 import type { DateKey, Place } from '../core/types';
 import { Field, Stepper } from '../ui/controls';
 import { buttonClass, inputClass } from '../ui/classes';
+import { costSharingText } from '../ui/i18n/texts';
 import { useNotify } from '../ui/toast';
 import { requestFormProblem, seatsText, timeWindow } from './rideForm/formChecks';
 import { PinDropMap } from './rideForm/PinDropMap';
@@ -39,14 +41,22 @@ const startForm = (): RequestForm => ({
 });
 
 export function RequestRideScreen() {
+  const { t } = useLingui();
   return (
-    <RoleGate role="rider" icon="megaphone" title="Riders only" text="Your account is registered as a driver. Want to request rides too?" action="Add rider role to my account">
+    <RoleGate
+      role="rider"
+      icon="megaphone"
+      title={t`Riders only`}
+      text={t`Your account is registered as a driver. Want to request rides too?`}
+      action={t`Add rider role to my account`}
+    >
       <RequestRideForm />
     </RoleGate>
   );
 }
 
 function RequestRideForm() {
+  const { t } = useLingui();
   const addRideRequest = useAppStore((s) => s.addRideRequest);
   const db = useAppStore((s) => s.db);
   const notify = useNotify();
@@ -77,7 +87,7 @@ function RequestRideForm() {
     if (!request) return false;
     // Adding a request changes no ride, so the rides as last drawn are the ones to count.
     const matches = rideMatchSummary(db, request.riderId, request);
-    notify(matches ? `Request posted. ${matches}.` : 'Request posted. Drivers on matching routes can now see it.');
+    notify(matches ? t`Request posted. ${matches}.` : t`Request posted. Drivers on matching routes can now see it.`);
     navigate(paths.findRequests);
     return true;
   };
@@ -90,15 +100,15 @@ function RequestRideForm() {
       setTarget={setTarget}
       onPick={onPick}
       wide={wide}
-      hint="Tap the map to drop a pin for the selected point."
+      hint={t`Tap the map to drop a pin for the selected point.`}
     />
   );
 
   return (
     <RideFormFrame
       wide={wide}
-      title="Request a ride"
-      intro="Post where you need to go. Drivers on matching routes can offer to pick you up."
+      title={t`Request a ride`}
+      intro={t`Post where you need to go. Drivers on matching routes can offer to pick you up.`}
       map={map}
       onSubmit={post}
       places={
@@ -106,30 +116,30 @@ function RequestRideForm() {
           origin={form.origin}
           destination={form.destination}
           onChange={set}
-          from={['Pick me up at', 'e.g. East Riffa']}
-          to={['Drop me at', 'e.g. Budaiya / Seef']}
+          from={[t`Pick me up at`, t`e.g. East Riffa`]}
+          to={[t`Drop me at`, t`e.g. Budaiya / Seef`]}
           missing={isInvalid('places')}
           errorId={errorId}
         />
       }
     >
-      <Field label="Date needed">
+      <Field label={t`Date needed`}>
         <input type="date" min={today} {...invalid('date', !form.date || form.date < today)} className={fieldClass} value={form.date} onChange={(e) => set('date', e.target.value)} />
       </Field>
 
       <div className="grid grid-cols-2 gap-3">
-        <Field label="Leave from">
+        <Field label={t`Leave from`}>
           <input type="time" {...invalid('times', fromAtFault)} className={fieldClass} value={form.timeFrom} onChange={(e) => set('timeFrom', e.target.value)} />
         </Field>
-        <Field label="Leave by">
+        <Field label={t`Leave by`}>
           <input type="time" {...invalid('times', toAtFault)} className={fieldClass} value={form.timeTo} onChange={(e) => set('timeTo', e.target.value)} />
         </Field>
       </div>
 
       <div className="grid gap-4 sm:grid-cols-2">
-        <Stepper label="Seats needed" value={form.seatsNeeded} min={1} max={4} step={1} format={seatsText} onChange={(n) => set('seatsNeeded', n)} />
+        <Stepper label={t`Seats needed`} value={form.seatsNeeded} min={1} max={4} step={1} format={seatsText} onChange={(n) => set('seatsNeeded', n)} />
         <Stepper
-          label="Max fuel share I can contribute"
+          label={t`Max fuel share I can contribute`}
           value={form.maxFuelShare}
           min={0.05}
           max={2}
@@ -139,16 +149,16 @@ function RequestRideForm() {
         />
       </div>
 
-      <p className="text-xs text-ink-muted italic">{costSharingNotice}</p>
+      <p className="text-xs text-ink-muted italic">{costSharingText()}</p>
 
-      <Field label="Note (optional)">
-        <textarea rows={2} placeholder="Luggage, preferred meeting point…" className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
+      <Field label={t`Note (optional)`}>
+        <textarea rows={2} placeholder={t`Luggage, preferred meeting point…`} className={inputClass} value={form.note} onChange={(e) => set('note', e.target.value)} />
       </Field>
 
       <ProblemNote id={errorId} problem={problem} />
 
       <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
-        Post my request
+        {t`Post my request`}
       </button>
     </RideFormFrame>
   );

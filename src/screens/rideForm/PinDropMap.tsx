@@ -1,14 +1,10 @@
 // The map half of a place form: choose which point a tap sets, then tap the map.
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useMemo, useRef } from 'react';
 import type { Coordinates, Place, Stop } from '../../core/types';
 import { MapPanel } from '../../maps/MapPanel';
 import type { PinTarget } from '../../places/usePinDropTarget';
 import { Segmented, type SegmentedOption } from '../../ui/controls';
-
-const targets: readonly SegmentedOption<PinTarget>[] = [
-  ['origin', 'Pick-up', 'pin'],
-  ['destination', 'Drop-off', 'flag'],
-];
 
 /** The origin as a pick-up stop and the destination as a drop-off stop, each only when set. */
 export function formStops(origin: Place | null, destination: Place | null): Stop[] {
@@ -35,6 +31,11 @@ export function PinDropMap({
   wide: boolean;
   hint: string;
 }) {
+  const { t } = useLingui();
+  const targets: readonly SegmentedOption<PinTarget>[] = [
+    ['origin', t`Pick-up`, 'pin'],
+    ['destination', t`Drop-off`, 'flag'],
+  ];
   // A new list only when a place really changes, so the map does not refit on every keystroke.
   const stops = useMemo(() => formStops(origin, destination), [origin, destination]);
   // A pick moves the target on to the drop-off, so the second click of a double click (or of a
@@ -52,7 +53,7 @@ export function PinDropMap({
   );
   return (
     <div className="flex flex-col gap-2">
-      <Segmented label="A dropped pin sets" options={targets} value={target} onChange={setTarget} />
+      <Segmented label={t`A dropped pin sets`} options={targets} value={target} onChange={setTarget} />
       <div className="contents" onClickCapture={(e) => void (clickCount.current = e.detail)}>
         <MapPanel height={wide ? 420 : 260} stops={stops} onPick={pickOnce} />
       </div>

@@ -1,6 +1,38 @@
-import { useId } from 'react';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { Trans } from '@lingui/react/macro';
+import { type KeyboardEvent, useId } from 'react';
 import { weekdays, weekendDays } from '../../core/dates';
 import type { Weekday } from '../../core/types';
+
+const dayNames: Record<Weekday, MessageDescriptor> = {
+  Sun: msg`Sun`,
+  Mon: msg`Mon`,
+  Tue: msg`Tue`,
+  Wed: msg`Wed`,
+  Thu: msg`Thu`,
+  Fri: msg`Fri`,
+  Sat: msg`Sat`,
+};
+
+/** A day's short name in the reader's language ("Sun", "الأحد"). */
+export const dayName = (day: Weekday): string => i18n._(dayNames[day]);
+
+/**
+ * Left and right arrows move along the row as it is drawn: in a right-to-left page Sunday stands
+ * at the right, so the left arrow goes on to Monday. Every day stays in the Tab order as well.
+ */
+function moveAlongRow(e: KeyboardEvent<HTMLDivElement>) {
+  if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+  const buttons = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('button')];
+  const at = buttons.indexOf(e.target as HTMLButtonElement);
+  if (at < 0) return;
+  const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+  const forward = (e.key === 'ArrowRight') !== rtl;
+  const next = buttons[(at + (forward ? 1 : -1) + buttons.length) % buttons.length];
+  e.preventDefault();
+  next?.focus();
+}
 
 /**
  * One toggle per day, Sun to Sat; pressed weekend days in sand, other pressed days dark. While
@@ -11,9 +43,10 @@ export function WeekdayToggles({ value, onToggle, errorId }: { value: readonly W
   return (
     <div role="group" aria-labelledby={`${id}-label`} aria-describedby={`${id}-hint`} className="flex flex-col gap-1.5">
       <span id={`${id}-label`} className="text-sm font-semibold text-brand">
-        Repeat on
+        <Trans>Repeat on</Trans>
       </span>
-      <div className="grid grid-cols-7 gap-0.5 sm:gap-1.5">
+      {/* Arabic day names are whole words: on a phone they take two rows of four, still read from the right. */}
+      <div className="grid grid-cols-7 gap-0.5 sm:gap-1.5 rtl:max-sm:grid-cols-4 rtl:max-sm:gap-1.5" onKeyDown={moveAlongRow}>
         {weekdays.map((day) => {
           const on = value.includes(day);
           const look = !on
@@ -31,13 +64,13 @@ export function WeekdayToggles({ value, onToggle, errorId }: { value: readonly W
               onClick={() => onToggle(day)}
               className={`min-h-11 min-w-11 rounded-xl border text-sm font-bold transition-colors touch-manipulation ${look}`}
             >
-              {day}
+              {dayName(day)}
             </button>
           );
         })}
       </div>
       <p id={`${id}-hint`} className="text-xs text-ink-muted">
-        Friday and Saturday (sand) are the Bahrain weekend.
+        <Trans>Friday and Saturday (sand) are the Bahrain weekend.</Trans>
       </p>
     </div>
   );

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Place } from '../../core/types';
-import { offerFormProblem, placesMissing, requestFormProblem, timeWindow, toggleDay } from './formChecks';
+import { setLanguage } from '../../ui/i18n/language';
+import { offerFormProblem, placesMissing, requestFormProblem, seatsText, timeWindow, toggleDay } from './formChecks';
 
 const isaTown: Place = { name: 'Isa Town', coords: [26.184, 50.57] };
 const seef: Place = { name: 'Manama — Seef District', coords: [26.2365, 50.534] };
@@ -49,4 +50,29 @@ it('keeps the days in the order of choice', () => {
   const withFri = toggleDay(['Sun', 'Mon', 'Tue', 'Wed', 'Thu'], 'Fri');
   expect(withFri).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']);
   expect(toggleDay(toggleDay(withFri, 'Mon'), 'Mon')).toEqual(['Sun', 'Tue', 'Wed', 'Thu', 'Fri', 'Mon']);
+});
+
+describe('in Arabic', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('a message on screen follows a change of language', async () => {
+    const found = requestFormProblem({ ...request, timeTo: '' }, today);
+    expect(found?.message).toBe('The “to” time must be later than the “from” time.');
+    await setLanguage('ar');
+    expect(found?.message).toBe('يجب أن يكون وقت «حتى» بعد وقت «من».');
+    expect(offerFormProblem({ ...offer, origin: null }, today)?.message).toBe('اختر نقطة الالتقاء ونقطة النزول داخل البحرين من الاقتراحات، أو انقر على الخريطة.');
+  });
+
+  it.each([
+    [0, 'لا مقاعد', '0 seats'],
+    [1, 'مقعد واحد', '1 seat'],
+    [2, 'مقعدان', '2 seats'],
+    [3, '3 مقاعد', '3 seats'],
+    [11, '11 مقعدًا', '11 seats'],
+    [100, '100 مقعد', '100 seats'],
+  ])('%i seats: %s', async (n, arabic, english) => {
+    expect(seatsText(n)).toBe(english);
+    await setLanguage('ar');
+    expect(seatsText(n)).toBe(arabic);
+  });
 });

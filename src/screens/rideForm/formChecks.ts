@@ -1,5 +1,7 @@
 // The checks of the offer and request forms, in the order the user meets them; the first
 // that fails is the only message shown.
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
 import type { DateKey, Place, TripType, Weekday } from '../../core/types';
 
 export const placesMissing = 'Choose a pick-up and a drop-off point inside Bahrain from the suggestions, or tap the map.';
@@ -7,10 +9,28 @@ export const placesMissing = 'Choose a pick-up and a drop-off point inside Bahra
 /** A refusal and the part of the form it is about, so that part can be marked as invalid. */
 export interface FormProblem {
   field: 'places' | 'date' | 'days' | 'times';
-  message: string;
+  /** In the reader's language at the time it is read. */
+  readonly message: string;
 }
 
-const problem = (field: FormProblem['field'], message: string): FormProblem => ({ field, message });
+// The message is put into words each time it is read, so a note on screen follows a change of
+// language without the form being sent again.
+const problem = (field: FormProblem['field'], text: MessageDescriptor): FormProblem => ({
+  field,
+  get message() {
+    return i18n._(text);
+  },
+});
+
+const texts = {
+  placesMissing: msg`Choose a pick-up and a drop-off point inside Bahrain from the suggestions, or tap the map.`,
+  noDepartureDate: msg`Choose a departure date.`,
+  pastDeparture: msg`The departure date can’t be in the past.`,
+  noDays: msg`Select at least one day to repeat on. Fri and Sat are the Bahrain weekend.`,
+  noTravelDate: msg`Choose the date you need to travel.`,
+  pastTravel: msg`The travel date can’t be in the past.`,
+  window: msg`The “to” time must be later than the “from” time.`,
+};
 
 export interface OfferCheckInput {
   origin: Place | null;
@@ -22,13 +42,11 @@ export interface OfferCheckInput {
 
 /** The first failing check, or null when the offer may be published. */
 export function offerFormProblem(form: OfferCheckInput, today: DateKey): FormProblem | null {
-  if (!form.origin || !form.destination) return problem('places', placesMissing);
-  if (!form.date) return problem('date', 'Choose a departure date.');
+  if (!form.origin || !form.destination) return problem('places', texts.placesMissing);
+  if (!form.date) return problem('date', texts.noDepartureDate);
   // Date keys sort as text, so a plain comparison orders the days.
-  if (form.date < today) return problem('date', 'The departure date can’t be in the past.');
-  if (form.tripType === 'recurring' && form.recurringDays.length === 0) {
-    return problem('days', 'Select at least one day to repeat on. Fri and Sat are the Bahrain weekend.');
-  }
+  if (form.date < today) return problem('date', texts.pastDeparture);
+  if (form.tripType === 'recurring' && form.recurringDays.length === 0) return problem('days', texts.noDays);
   return null;
 }
 
@@ -41,11 +59,11 @@ export interface RequestCheckInput {
 }
 
 export function requestFormProblem(form: RequestCheckInput, today: DateKey): FormProblem | null {
-  if (!form.origin || !form.destination) return problem('places', placesMissing);
-  if (!form.date) return problem('date', 'Choose the date you need to travel.');
-  if (form.date < today) return problem('date', 'The travel date can’t be in the past.');
+  if (!form.origin || !form.destination) return problem('places', texts.placesMissing);
+  if (!form.date) return problem('date', texts.noTravelDate);
+  if (form.date < today) return problem('date', texts.pastTravel);
   // HH:MM texts order as the times do; a window past midnight is refused on purpose.
-  if (!form.timeFrom || !form.timeTo || form.timeTo <= form.timeFrom) return problem('times', 'The “to” time must be later than the “from” time.');
+  if (!form.timeFrom || !form.timeTo || form.timeTo <= form.timeFrom) return problem('times', texts.window);
   return null;
 }
 
@@ -60,4 +78,4 @@ export function toggleDay(days: readonly Weekday[], day: Weekday): Weekday[] {
 }
 
 /** "1 seat", "3 seats". */
-export const seatsText = (n: number): string => `${n} ${n === 1 ? 'seat' : 'seats'}`;
+export const seatsText = (n: number): string => plural(n, { one: '# seat', other: '# seats' });
