@@ -9,8 +9,9 @@ export function PointsPanel({ points, progress }: { points: number; progress: Pr
   const { t } = useLingui();
   const { next, percent } = progress;
   const title = next ? inSentence(rewardTitle(next)) : '';
+  const missing = next ? next.costPoints - points : 0;
   const line = next
-    ? plural(next.costPoints - points, { other: `# more points to unlock “${title}”.` })
+    ? plural(missing, { other: `# more points to unlock “${title}”.` })
     : t`You can afford every reward. Pick one below.`;
   return (
     <section aria-labelledby="points-available" className="dn-on-dark relative overflow-hidden rounded-3xl bg-linear-to-br from-sea-deep to-sea-deeper p-5 shadow-lg md:p-6">

@@ -13,6 +13,7 @@ export function VoucherRow({ voucher }: { voucher: Voucher }) {
   const code = voucherCode(redemption.id);
   const codeId = `voucher-${redemption.id}`;
   const area = reward ? placeName(reward.area) : '';
+  const partner = reward?.partner ?? '';
   return (
     <li className="flex items-center gap-3 rounded-2xl border-2 border-dashed border-sand-border bg-white p-3">
       <RewardIconTile rewardId={redemption.rewardId} />
@@ -22,7 +23,7 @@ export function VoucherRow({ voucher }: { voucher: Voucher }) {
         {reward && (
           <p className="text-sm text-ink-muted">
             <Trans>
-              <bdi>{reward.partner}</bdi>, {area}
+              <bdi>{partner}</bdi>, {area}
             </Trans>
           </p>
         )}
