@@ -129,6 +129,12 @@ test.describe('the maps in Arabic', () => {
     expect(info!.x - box!.x).toBeLessThan(10);
     await credits.click();
     await expect(panel.getByText(/البيانات من/)).toContainText('OpenFreeMap © OpenMapTiles البيانات من OpenStreetMap');
+    // A pin's name and popup say the stop's kind in Arabic; its close button is named in Arabic.
+    const pin = panel.locator('.dn-pin[aria-label^="نقطة الالتقاء: "]').first();
+    await pin.click();
+    const popup = panel.locator('.maplibregl-popup');
+    await expect(popup).toContainText('نقطة الالتقاء');
+    await expect(popup.getByRole('button', { name: 'أغلق النافذة' })).toBeVisible();
     await expectNoAxeViolations(page, '.dn-map-panel');
     await panel.screenshot({ path: 'e2e/screenshots/arabic-map-vector.png' });
   });
@@ -162,6 +168,7 @@ test.describe('the maps in Arabic', () => {
       const overlay = panel.getByRole('button', { name: 'افتح قفل الخريطة لتحريكها وتكبيرها' });
       await expect(overlay).toHaveAccessibleDescription('اضغط لاستكشاف الخريطة');
       await expectNoAxeViolations(page, '.dn-map-panel');
+      await panel.screenshot({ path: 'e2e/screenshots/arabic-map-locked.png' });
       await overlay.tap();
       const done = panel.getByRole('button', { name: 'تم' });
       await expect(done).toBeFocused();
