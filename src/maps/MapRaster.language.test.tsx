@@ -30,7 +30,7 @@ vi.mock('leaflet', () => {
   const tileLayer = (url: string) => {
     const entry = { url, removed: false };
     layers.added.push(entry);
-    const self = { ...chain(), remove: () => void (entry.removed = true) };
+    const self: Record<string, unknown> = { remove: () => void (entry.removed = true) };
     self.on = () => self;
     self.addTo = () => self;
     return self;
