@@ -114,7 +114,9 @@ export function checkBundle(distDir, budget = loginBudget, marker = loginMarker)
 
   // /login shows once the first load and, should the login screen ever become a lazy chunk of
   // its own, that chunk and what it imports have arrived.
-  const loginChunk = assets.map((f) => `/assets/${f}`).find((p) => marker.test(read(p)));
+  // The first load is looked at first: a lazy screen that shows the rules' answers carries the
+  // marker text too, without being the login.
+  const loginChunk = [...initial, ...assets.map((f) => `/assets/${f}`)].find((p) => existsSync(join(dist, p)) && marker.test(read(p)));
   if (!loginChunk) problems.push('no chunk holds the login screen: the check cannot see it');
   const loginPaths = loginChunk ? follow([loginChunk], new Set(initial)) : initial;
   const login = [...loginPaths].filter((p) => existsSync(join(dist, p))).map(sizes);

@@ -1,14 +1,16 @@
 // The credits corner both views put over their map and the three credit blocks.
+import { Trans, useLingui } from '@lingui/react/macro';
 import { type ReactNode, useId, useState } from 'react';
 import { InfoButton } from '../ui/controls';
 
-/** Bottom-right corner, above the lock overlay so it works while the map is locked. */
+/** The bottom corner at the end of the line (left in Arabic), above the lock overlay so it works while locked. */
 export function MapCredits({ children }: { children: ReactNode }) {
+  const { t } = useLingui();
   const [open, setOpen] = useState(false);
   const bubbleId = useId();
   return (
     <div
-      className="absolute right-0 bottom-0 z-30 flex items-center gap-1 p-0.5"
+      className="absolute end-0 bottom-0 z-30 flex items-center gap-1 p-0.5"
       onKeyDown={(e) => {
         if (e.key === 'Escape' && open) {
           e.stopPropagation();
@@ -24,7 +26,7 @@ export function MapCredits({ children }: { children: ReactNode }) {
           {children}
         </p>
       )}
-      <InfoButton open={open} onClick={() => setOpen((o) => !o)} label="Map credits" controls={open ? bubbleId : undefined} />
+      <InfoButton open={open} onClick={() => setOpen((o) => !o)} label={t`Map credits`} controls={open ? bubbleId : undefined} />
     </div>
   );
 }
@@ -33,37 +35,39 @@ const outside = { target: '_blank', rel: 'noreferrer' } as const;
 const osmCopyright = 'https://www.openstreetmap.org/copyright';
 
 export const osmCredit: ReactNode = (
-  <>
-    {'© '}
+  <Trans>
+    ©{' '}
     <a href={osmCopyright} {...outside}>
       OpenStreetMap
-    </a>
-    {' contributors'}
-  </>
+    </a>{' '}
+    contributors
+  </Trans>
 );
 
 export const openFreeMapCredit: ReactNode = (
-  <>
+  <Trans>
     <a href="https://openfreemap.org/" {...outside}>
       OpenFreeMap
-    </a>
-    {' © '}
+    </a>{' '}
+    ©{' '}
     <a href="https://www.openmaptiles.org/" {...outside}>
       OpenMapTiles
-    </a>
-    {' Data from '}
+    </a>{' '}
+    Data from{' '}
     <a href={osmCopyright} {...outside}>
       OpenStreetMap
     </a>
-  </>
+  </Trans>
 );
 
 export const esriCredit: ReactNode = (
   <>
-    {'Powered by '}
-    <a href="https://www.esri.com/" {...outside}>
-      Esri
-    </a>
+    <Trans>
+      Powered by{' '}
+      <a href="https://www.esri.com/" {...outside}>
+        Esri
+      </a>
+    </Trans>
     {' · Esri, TomTom, Garmin, '}
     {osmCredit}
   </>

@@ -1,4 +1,4 @@
-// The GPU vector map view. It shows the basemap with English labels, pins, the route and
+// The GPU vector map view. It shows the basemap with labels in the reader's language, pins, the route and
 // overview lines, reports taps inside Bahrain, and notices quickly when it cannot show a usable
 // map, which it tells the panel once so the raster view can take over.
 import maplibregl from 'maplibre-gl/dist/maplibre-gl-csp.js';
@@ -8,6 +8,7 @@ import './mapControls.css';
 // The plugin's built script is not among its package exports, so it is named by path; a direct
 // dependency always sits in the top-level node_modules.
 import rtlTextPlugin from '../../node_modules/@mapbox/mapbox-gl-rtl-text/dist/mapbox-gl-rtl-text.js?url';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { mapStyleUrl } from '../core/config';
 import type { Coordinates } from '../core/types';
@@ -16,12 +17,13 @@ import { hasWebGL2 } from './device';
 import { buildRideLines, type RideLines, viewKeys } from './lines';
 import { MapCredits, openFreeMapCredit } from './MapCredits';
 import { MapLoading } from './MapLoading';
+import { maplibreLocale, nameControls } from './mapTexts';
 import { mapWorkerUrl } from './mapWorkerUrl';
 import { pinHtml, pinKind, pinLabel, pinLook, pinPopup, setPinsReachable, type PinStop } from './pins';
 import { createFailureWatch, rendererName, type FailureWatch } from './vectorFailure';
 // Imported under another name: it is a plain function of the map, not a React hook, and
 // runs inside the map's style-loaded listener.
-import { addRideLines, emptyRideLines, linesSourceId, useEnglishLabels as applyEnglishLabels, type StyledMap } from './vectorStyle';
+import { addRideLines, emptyRideLines, type LabelLanguage, linesSourceId, type StyledMap, useLabels as applyLabels } from './vectorStyle';
 import type { MapViewProps } from './viewProps';
 
 // Once per page, before any map exists: the worker comes from our own files, and so does the
@@ -52,9 +54,16 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
   const linesRef = useRef<RideLines>(emptyRideLines);
   const callbacks = useRef({ onPick, onFail });
   const unlockedRef = useRef(unlocked);
+  // The labels follow the language on the style already shown: a change while the map is on
+  // screen rewrites them in place, so the map keeps where the user took it.
+  const { i18n } = useLingui();
+  const language: LabelLanguage = i18n.locale === 'ar' ? 'ar' : 'en';
+  const languageRef = useRef(language);
+  const styledRef = useRef(false);
   useLayoutEffect(() => {
     callbacks.current = { onPick, onFail };
     unlockedRef.current = unlocked;
+    languageRef.current = language;
   });
   // Until the first tile of the basemap arrives there is nothing to see but the panel's ground:
   // the panel says it is loading, and the pins wait, rather than float over an empty box.
@@ -88,6 +97,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
         dragRotate: false,
         pitchWithRotate: false,
         attributionControl: false,
+        locale: maplibreLocale(),
       });
     } catch (error) {
       watch.reportFailure(`${rendererName} could not start`, error);
@@ -108,7 +118,8 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     element.addEventListener('mouseleave', onLeave);
     map.on('style.load', () => {
       watch.styleLoaded();
-      applyEnglishLabels(map);
+      styledRef.current = true;
+      applyLabels(map, languageRef.current);
       addRideLines(map as unknown as StyledMap, linesRef.current);
     });
     map.on('error', (event) => watch.handleError(event));
@@ -127,6 +138,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     });
     const onOnline = () => {
       if (watch.isStyleLoaded) return;
+      styledRef.current = false;
       map.setStyle(mapStyleUrl, { diff: false });
       watch.styleRequested();
     };
@@ -138,11 +150,20 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
       element.removeEventListener('mouseleave', onLeave);
       mapRef.current = null;
       markersRef.current = [];
+      styledRef.current = false;
       map.remove();
     };
   }, []);
 
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    if (styledRef.current) applyLabels(map, language);
+    nameControls(map.getContainer());
+  }, [language]);
+
   // Each update runs only when its inputs' contents change, so a user's own panning survives.
+  // The pins' names and popups are in the reader's language: they are made again when it changes.
   const { pinsKey, frameKey, linesKey } = viewKeys(stops, route, routes);
   useEffect(() => {
     const map = mapRef.current;
@@ -152,6 +173,8 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
     markersRef.current = pins.map(([coords, name, kind]) => {
       const stop: PinStop = { kind, name };
       const popup = new maplibregl.Popup({ offset: [0, -40], maxWidth: '240px' }).setDOMContent(pinPopup(stop));
+      // Its close button is named as it opens, in the language of that moment.
+      popup.on('open', () => nameControls(popup.getElement()));
       return new maplibregl.Marker({ element: makePinElement(pinKind(stop), pinLabel(stop)), anchor: 'bottom' })
         .setLngLat(toLngLat(coords))
         .setPopup(popup)
@@ -161,7 +184,7 @@ export default function MapGL({ stops, route, routes, onPick, height, unlocked, 
       markersRef.current.map((m) => m.getElement()),
       unlockedRef.current,
     );
-  }, [pinsKey, drawn]);
+  }, [pinsKey, drawn, language]);
 
   useEffect(() => {
     const map = mapRef.current;

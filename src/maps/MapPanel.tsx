@@ -1,11 +1,13 @@
 // The only map that screens embed: picks the engine for this device, loads its view on first
 // show, swaps in the raster view when the vector view fails, and on touch screens keeps the
 // map locked until the user asks to explore it, so a finger scrolling the page never drags it.
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Component, type ReactNode, type RefObject, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Coordinates, Stop } from '../core/types';
 import { hasWebGL2, isCoarsePointer } from './device';
 import { type Engine, loadView, loadedView } from './loaders';
 import { MapLoading } from './MapLoading';
+import { reasonText } from './mapTexts';
 import type { Line, MapViewComponent } from './viewProps';
 
 export interface MapPanelProps {
@@ -24,8 +26,6 @@ export interface MapPanelProps {
 }
 
 const noStops: readonly Stop[] = [];
-
-const unavailable = 'The map isn’t available right now.';
 
 /**
  * A view that throws while drawing (a renderer's own exception) must not take the screen down:
@@ -48,7 +48,9 @@ class ViewBoundary extends Component<{ onError: (error: unknown) => void; childr
 function Unavailable() {
   return (
     <div className="flex h-full items-center justify-center p-6 text-center text-sm text-ink-muted">
-      <p>{unavailable}</p>
+      <p>
+        <Trans>The map isn’t available right now.</Trans>
+      </p>
     </div>
   );
 }
@@ -140,6 +142,7 @@ function useView(engine: Engine, start: boolean): { View: MapViewComponent | und
 
 export function MapPanel({ height = 320, stops = noStops, route, routes = noRoutes, onPick, eager = false }: MapPanelProps) {
   // Taken once: a panel keeps its engine choice and pointer kind for its lifetime.
+  const { t } = useLingui();
   const [start] = useState(() => ({ coarse: isCoarsePointer(), webgl: hasWebGL2() }));
   const { coarse } = start;
   const [unlocked, setUnlocked] = useState(!coarse);
@@ -180,6 +183,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
     setUnlocked(open);
   };
 
+  const shownReason = reasonText(reason);
   return (
     <div ref={frameRef} className="dn-map-panel relative isolate w-full overflow-hidden rounded-2xl border border-sand-line bg-mist" style={{ height }}>
       {View ? (
@@ -195,9 +199,9 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
       {engine === 'raster' && reason !== '' && (
         <p
           role="status"
-          className="pointer-events-none absolute top-2.5 left-[62px] z-10 max-w-[45%] rounded bg-white/90 px-1.5 py-0.5 text-[10px] leading-tight [overflow-wrap:anywhere] text-ink"
+          className="pointer-events-none absolute start-[62px] top-2.5 z-10 max-w-[45%] rounded bg-white/90 px-1.5 py-0.5 text-[10px] leading-tight [overflow-wrap:anywhere] text-ink"
         >
-          Basic map: {reason}
+          <Trans>Basic map: {shownReason}</Trans>
         </p>
       )}
 
@@ -209,7 +213,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
           <button
             ref={overlayRef}
             type="button"
-            aria-label="Unlock map to pan and zoom"
+            aria-label={t`Unlock map to pan and zoom`}
             aria-describedby={pillId}
             onClick={() => setLock(true)}
             className="absolute inset-0 z-20 cursor-pointer bg-transparent focus-visible:outline-3 focus-visible:outline-offset-[-3px] focus-visible:outline-brand"
@@ -219,7 +223,7 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
             aria-hidden="true"
             className="pointer-events-none absolute bottom-4 left-1/2 z-20 -translate-x-1/2 rounded-full bg-sea-deep/90 px-4 py-2 text-sm font-semibold whitespace-nowrap text-white shadow-md"
           >
-            Tap to explore the map
+            <Trans>Tap to explore the map</Trans>
           </span>
         </>
       )}
@@ -229,9 +233,9 @@ export function MapPanel({ height = 320, stops = noStops, route, routes = noRout
           ref={doneRef}
           type="button"
           onClick={() => setLock(false)}
-          className="absolute top-2 right-2 z-30 min-h-11 min-w-11 cursor-pointer rounded-full bg-white px-4 text-sm font-semibold text-sea-deep shadow-md focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-brand"
+          className="absolute end-2 top-2 z-30 min-h-11 min-w-11 cursor-pointer rounded-full bg-white px-4 text-sm font-semibold text-sea-deep shadow-md focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-brand"
         >
-          Done
+          <Trans>Done</Trans>
         </button>
       )}
     </div>

@@ -1,8 +1,10 @@
-// The plainer map view: raster tiles from Esri (English labels), falling back by itself to
-// OpenStreetMap tiles (local, Arabic labels) when Esri keeps failing. It never reports failure.
+// The plainer map view: raster tiles from Esri (labels in the reader's language), falling back by
+// itself to OpenStreetMap tiles (local, Arabic labels) when Esri keeps failing. It never reports
+// failure.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './mapControls.css';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Coordinates } from '../core/types';
 import { bahrainBounds, defaultCentre, inBahrain } from '../places/geo';
@@ -12,8 +14,9 @@ import coast from './bahrainCoast.json';
 import { cleanLine, viewKeys } from './lines';
 import { MapCredits, esriCredit, osmCredit } from './MapCredits';
 import { MapLoading } from './MapLoading';
+import { nameControls } from './mapTexts';
 import { pinHtml, pinKind, pinTarget, pinLabel, pinLook, pinPopup, routeColour, setPinsReachable, type PinKind, type PinStop } from './pins';
-import { type EsriStats, endBatch, esriTemplate, freshStats, osmTemplate, tileFailed, tileLoaded } from './rasterTiles';
+import { type EsriStats, endBatch, esriTemplateFor, freshStats, osmTemplate, tileFailed, tileLoaded } from './rasterTiles';
 import type { MapViewProps } from './viewProps';
 
 // Made once per module load, not per render.
@@ -44,6 +47,8 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
     pickRef.current = onPick;
     unlockedRef.current = unlocked;
   });
+  const { i18n } = useLingui();
+  const language = i18n.locale === 'ar' ? 'ar' : 'en';
   const [osmFallback, setOsmFallback] = useState(false);
   // Until the first batch of tiles has loaded or failed there is nothing to see but the ground.
   const [drawn, setDrawn] = useState(false);
@@ -68,6 +73,11 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
     map.createPane(coastPane).style.zIndex = '150';
     L.polygon(coastRings, { ...coastStyle, pane: coastPane, renderer: L.svg({ pane: coastPane }) }).addTo(map);
     contentRef.current = { pins: L.layerGroup().addTo(map), lines: L.layerGroup().addTo(map) };
+    // Leaflet names its popups' close button in English; each is renamed as it opens.
+    map.on('popupopen', (event: L.PopupEvent) => {
+      const popup = event.popup.getElement();
+      if (popup) nameControls(popup);
+    });
     map.on('click', (event: L.LeafletMouseEvent) => {
       map.scrollWheelZoom.enable();
       const { lat, lng } = event.latlng;
@@ -104,7 +114,8 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
       return () => void layer.remove();
     }
     let stats: EsriStats = freshStats();
-    const layer = L.tileLayer(esriTemplate, { tileSize: 512, zoomOffset: -1, maxZoom: 19 });
+    // A change of language swaps the layer for one labelled in the new language, on the same view.
+    const layer = L.tileLayer(esriTemplateFor(language), { tileSize: 512, zoomOffset: -1, maxZoom: 19 });
     layer.on('tileload', () => {
       stats = tileLoaded(stats);
       shown();
@@ -120,7 +131,12 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
     });
     layer.addTo(map);
     return () => void layer.remove();
-  }, [osmFallback, esriRound]);
+  }, [osmFallback, esriRound, language]);
+
+  useEffect(() => {
+    const element = elementRef.current;
+    if (element) nameControls(element);
+  }, [language]);
 
   const { pinsKey, frameKey, linesKey } = viewKeys(stops, route, routes);
   useEffect(() => {
@@ -134,7 +150,8 @@ export default function MapRaster({ stops, route, routes, onPick, height, unlock
       marker.getElement()?.setAttribute('aria-label', pinLabel(stop));
       setPinsReachable([marker.getElement()], unlockedRef.current);
     }
-  }, [pinsKey]);
+    // The pins' names and popups are in the reader's language: they are made again when it changes.
+  }, [pinsKey, language]);
 
   useEffect(() => {
     const group = contentRef.current.lines;

@@ -1,5 +1,9 @@
 // Pins and line colours shared by both map views, so a stop looks the same on either.
+import { t } from '@lingui/core/macro';
 import type { Stop } from '../core/types';
+import { placeName } from '../places/placeNames';
+// English is active before anything here is drawn, wherever this is used from.
+import '../ui/i18n/language';
 
 export const pickupColour = '#2f6079';
 export const dropoffColour = '#9c8e6a';
@@ -46,19 +50,23 @@ export const pinLook: Record<PinKind, { colour: string; letter: string; label: s
   dropoff: { colour: dropoffColour, letter: 'B', label: 'Drop-off' },
 };
 
-const stopName = (stop: PinStop) => (typeof stop.name === 'string' ? stop.name : '');
+/** The kind of a stop as its pin says it, in the reader's language. */
+export const pinKindText = (stop: PinStop): string => (pinKind(stop) === 'dropoff' ? t`Drop-off` : t`Pick-up`);
+
+const stopName = (stop: PinStop) => (typeof stop.name === 'string' ? placeName(stop.name) : '');
 
 /** Popup content as plain text nodes: a stop's name is never read as markup. */
 export function pinPopup(stop: PinStop): HTMLElement {
   const box = document.createElement('div');
-  box.append(pinLook[pinKind(stop)].label, document.createElement('br'), stopName(stop));
+  box.append(pinKindText(stop), document.createElement('br'), stopName(stop));
   return box;
 }
 
 /** Spoken name of a pin, for the marker that wraps it. */
 export function pinLabel(stop: PinStop): string {
   const name = stopName(stop);
-  return name ? `${pinLook[pinKind(stop)].label}: ${name}` : pinLook[pinKind(stop)].label;
+  const kind = pinKindText(stop);
+  return name ? t`${kind}: ${name}` : kind;
 }
 
 /**

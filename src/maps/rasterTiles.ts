@@ -28,9 +28,20 @@ export function endBatch(s: EsriStats): { stats: EsriStats; fallBack: boolean } 
   };
 }
 
-/** 512-px tiles, zoom then row then column, English labels. */
-export const esriTemplate =
+/**
+ * 512-px tiles, zoom then row then column, with place labels in the given language: the service
+ * writes its labels in any of the languages it offers, Arabic among them, from its `language`
+ * parameter.
+ */
+export const esriTemplateFor = (language: 'en' | 'ar'): string =>
   `${esriTilesUrl.replace(/\/+$/, '')}/arcgis/rest/services/static-basemap-tiles-service/v1/arcgis/navigation/static/tile/{z}/{y}/{x}` +
-  `?language=en&token=${encodeURIComponent(esriToken)}`;
+  `?language=${language}&token=${encodeURIComponent(esriToken)}`;
 
+/** English labels. */
+export const esriTemplate = esriTemplateFor('en');
+
+/**
+ * OpenStreetMap's standard tiles have one set of labels, each place's local name (Arabic in
+ * Bahrain): there is no language to ask for.
+ */
 export const osmTemplate = osmTilesUrl;

@@ -1,4 +1,5 @@
-// What the vector view does to the basemap style: English labels and our two line layers.
+// What the vector view does to the basemap style: labels in the reader's language and our two
+// line layers.
 // Written against the few map methods it needs, so it runs on the real style in unit tests.
 import { routeColour } from './pins';
 import type { RideLines } from './lines';
@@ -7,6 +8,13 @@ export const linesSourceId = 'rides-lines';
 
 /** The first present of the English, Latin and local names. */
 export const englishName = ['coalesce', ['get', 'name:en'], ['get', 'name_en'], ['get', 'name:latin'], ['get', 'name']];
+
+/** The Arabic name where the data has one, else the English, else the local name. */
+export const arabicName = ['coalesce', ['get', 'name:ar'], ['get', 'name:en'], ['get', 'name']];
+
+export type LabelLanguage = 'en' | 'ar';
+
+const labelFields: Record<LabelLanguage, unknown[]> = { en: englishName, ar: arabicName };
 
 export interface StyleLayerRef {
   id: string;
@@ -24,16 +32,23 @@ export interface StyledMap {
 }
 
 /**
- * Every symbol layer whose label refers to a name shows the English name where the data has
- * one. Labels without a name reference (shields, fixed texts) keep theirs.
+ * Every symbol layer whose label refers to a name shows the name in the given language where
+ * the data has one. Labels without a name reference (shields, fixed texts) keep theirs. Either
+ * rewrite still refers to a name, so the labels can be switched back and forth on the same style.
  */
-export function useEnglishLabels(map: Pick<StyledMap, 'getStyle' | 'getLayoutProperty' | 'setLayoutProperty'>): void {
+export function useLabels(map: Pick<StyledMap, 'getStyle' | 'getLayoutProperty' | 'setLayoutProperty'>, language: LabelLanguage): void {
+  const wanted = labelFields[language];
   for (const layer of map.getStyle()?.layers ?? []) {
     if (layer.type !== 'symbol') continue;
     const field = map.getLayoutProperty(layer.id, 'text-field');
     if (field === undefined || field === null) continue;
-    if (JSON.stringify(field).includes('name')) map.setLayoutProperty(layer.id, 'text-field', englishName);
+    if (JSON.stringify(field).includes('name')) map.setLayoutProperty(layer.id, 'text-field', wanted);
   }
+}
+
+/** English labels: the English name where the data has one. */
+export function useEnglishLabels(map: Pick<StyledMap, 'getStyle' | 'getLayoutProperty' | 'setLayoutProperty'>): void {
+  useLabels(map, 'en');
 }
 
 export interface RideLineLayer {

@@ -1,5 +1,6 @@
 // /impact: what shared trips saved, for the user and for the whole demo community, how the
 // app relates to three UN goals, and how the estimates are made.
+import { Trans } from '@lingui/react/macro';
 import { impactTotals } from '../core/fuel';
 import { useAppStore } from '../core/store';
 import { ImpactTiles } from './cards';
@@ -25,28 +26,32 @@ export function ImpactScreen() {
   return (
     <div className="flex flex-col gap-6">
       <header className="flex flex-col gap-1">
-        <h1 className="text-2xl font-extrabold text-ink md:text-3xl">Impact</h1>
-        <p className="text-ink-muted">Estimated fuel and CO₂ avoided because people shared a car instead of driving alone.</p>
+        <h1 className="text-2xl font-extrabold text-ink md:text-3xl">
+          <Trans>Impact</Trans>
+        </h1>
+        <p className="text-ink-muted">
+          <Trans>Estimated fuel and CO₂ avoided because people shared a car instead of driving alone.</Trans>
+        </p>
       </header>
 
       <section aria-labelledby="your-trips" className="flex flex-col gap-3">
         <h2 id="your-trips" className="text-xl font-extrabold text-ink">
-          Your trips
+          <Trans>Your trips</Trans>
         </h2>
         <ImpactTiles totals={mine} tone="light" />
       </section>
 
       <section aria-labelledby="community" className="dn-on-dark flex flex-col gap-3 rounded-3xl bg-linear-to-br from-sea-deep to-sea-deeper p-5 shadow-lg md:p-6">
         <h2 id="community" className="text-xl font-extrabold">
-          Across the Darbana community
+          <Trans>Across the Darbana community</Trans>
         </h2>
         <ImpactTiles totals={community} tone="dark" />
-        <p className="text-sm text-white/90">{communitySentence(community, counted ? 'this community' : 'this demo')}</p>
+        <p className="text-sm text-white/90">{communitySentence(community, counted ? 'community' : 'demo')}</p>
       </section>
 
       <section aria-labelledby="sdg" className="flex flex-col gap-3">
         <h2 id="sdg" className="text-xl font-extrabold text-ink">
-          How this supports the UN Sustainable Development Goals
+          <Trans>How this supports the UN Sustainable Development Goals</Trans>
         </h2>
         <div className="grid gap-3 md:grid-cols-3">
           {sdgGoals.map((g) => (
@@ -54,8 +59,10 @@ export function ImpactScreen() {
           ))}
         </div>
         <p className="text-xs text-ink-muted">
-          Darbana is a student project. These goals describe what the app aims to contribute to; it is not affiliated with or
-          endorsed by the United Nations.
+          <Trans>
+            Darbana is a student project. These goals describe what the app aims to contribute to; it is not affiliated with or
+            endorsed by the United Nations.
+          </Trans>
         </p>
       </section>
 

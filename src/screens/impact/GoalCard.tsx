@@ -1,8 +1,12 @@
+import { useLingui } from '@lingui/react/macro';
 import { cardClass } from '../../ui/classes';
 import type { SdgGoal } from './sdgGoals';
 
 export function GoalCard({ goal }: { goal: SdgGoal }) {
+  const { t, i18n } = useLingui();
   const headingId = `sdg-${goal.n}`;
+  const { n } = goal;
+  const title = i18n._(goal.title);
   return (
     <article aria-labelledby={headingId} className={`${cardClass} flex flex-col gap-3 p-4`}>
       <div className="flex items-center gap-3">
@@ -15,17 +19,20 @@ export function GoalCard({ goal }: { goal: SdgGoal }) {
           </text>
         </svg>
         <h3 id={headingId} className="text-base leading-snug font-extrabold text-ink">
-          {`SDG ${goal.n}: ${goal.title}`}
+          {t`SDG ${n}: ${title}`}
         </h3>
       </div>
       <ul className="flex flex-col gap-1.5 text-sm text-ink">
-        {goal.targets.map(([code, text]) => (
-          <li key={code}>
-            <strong>{code}</strong> {text}
-          </li>
-        ))}
+        {goal.targets.map(([code, text]) => {
+          const shown = typeof code === 'string' ? code : i18n._(code);
+          return (
+            <li key={shown}>
+              <strong>{shown}</strong> {i18n._(text)}
+            </li>
+          );
+        })}
       </ul>
-      <p className="text-sm text-ink-muted">{goal.how}</p>
+      <p className="text-sm text-ink-muted">{i18n._(goal.how)}</p>
     </article>
   );
 }

@@ -1,8 +1,11 @@
+import { i18n } from '@lingui/core';
+import { Trans } from '@lingui/react/macro';
 import { Link } from 'react-router';
-import { estimateSources, fuelModel } from '../../core/fuel';
+import { fuelModel } from '../../core/fuel';
 import { paths } from '../../core/paths';
 import { Icon } from '../../ui/Icon';
 import { buttonClass, cardClass } from '../../ui/classes';
+import { shownSources } from './estimateSources';
 import { estimateTerms } from './impactText';
 
 /** The model's assumptions written out, with the public sources of its figures. */
@@ -13,11 +16,13 @@ export function HowWeEstimate() {
         <span className="text-success">
           <Icon name="leaf" size={22} />
         </span>
-        How we estimate
+        <Trans>How we estimate</Trans>
       </h2>
       <p className="text-sm text-ink">
-        For every completed shared trip we assume the passenger would otherwise have driven alone, so one car-trip is avoided.
-        These are estimates, not measurements.
+        <Trans>
+          For every completed shared trip we assume the passenger would otherwise have driven alone, so one car-trip is avoided.
+          These are estimates, not measurements.
+        </Trans>
       </p>
       <dl className="grid gap-x-6 gap-y-3 text-sm sm:grid-cols-2">
         {estimateTerms(fuelModel).map(([term, value]) => (
@@ -28,19 +33,19 @@ export function HowWeEstimate() {
         ))}
       </dl>
       <h3 id="estimate-sources" className="-mb-3 font-sans text-sm font-bold text-ink">
-        Sources
+        <Trans>Sources</Trans>
       </h3>
       <ul aria-labelledby="estimate-sources" className="flex flex-col text-sm">
-        {estimateSources.map((s) => (
+        {shownSources.map((s) => (
           <li key={s.url}>
             <a href={s.url} target="_blank" rel="noreferrer" className="inline-flex min-h-11 items-center text-brand underline underline-offset-2 hover:text-sea-deeper">
-              {s.label}
+              {typeof s.label === 'string' ? s.label : i18n._(s.label)}
             </a>
           </li>
         ))}
       </ul>
       <Link to={paths.home} className={buttonClass('outline', 'md', 'self-start')}>
-        Back to home
+        <Trans>Back to home</Trans>
       </Link>
     </section>
   );

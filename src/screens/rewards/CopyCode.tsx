@@ -1,9 +1,12 @@
 // One press puts a voucher code on the clipboard, since it is read out or pasted at the garage.
 // Browsers without clipboard access (an insecure page, a refused permission) get the code
 // selected instead, so the system's own copy command takes it from there.
+import { t } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '../../ui/Icon';
 import { buttonClass } from '../../ui/classes';
+import { inSentence } from './rewardTexts';
 
 const confirmationMs = 3000;
 
@@ -26,8 +29,15 @@ function selectText(el: HTMLElement | null): void {
   selection.addRange(range);
 }
 
+/** What the status line says, written when it is drawn so that it follows the language. */
+const saidText = (copied: boolean, code: string): string => {
+  const shown = inSentence(code);
+  return copied ? t`Copied ${shown}.` : t`Couldn’t copy here — ${shown} is selected, copy it from there.`;
+};
+
 export function CopyCode({ code, codeId }: { code: string; codeId: string }) {
-  const [said, setSaid] = useState<{ copied: boolean; text: string } | null>(null);
+  const { t: tr } = useLingui();
+  const [said, setSaid] = useState<{ copied: boolean } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -41,19 +51,20 @@ export function CopyCode({ code, codeId }: { code: string; codeId: string }) {
     const copied = await writeClipboard(code);
     if (!copied) selectText(document.getElementById(codeId));
     if (timer.current) clearTimeout(timer.current);
-    setSaid({ copied, text: copied ? `Copied ${code}.` : `Couldn’t copy here — ${code} is selected, copy it from there.` });
+    setSaid({ copied });
     timer.current = setTimeout(() => setSaid(null), confirmationMs);
   };
 
+  const shownCode = inSentence(code);
   return (
     <div className="flex flex-col items-end">
-      <button type="button" onClick={() => void copy()} aria-label={`Copy ${code}`} className={buttonClass('outline', 'md', 'px-3')}>
+      <button type="button" onClick={() => void copy()} aria-label={tr`Copy ${shownCode}`} className={buttonClass('outline', 'md', 'px-3')}>
         <Icon name={said?.copied ? 'check' : 'ticket'} size={16} />
-        Copy
+        <Trans>Copy</Trans>
       </button>
       {/* Always present, so the confirmation is announced when its text arrives. */}
       <span role="status" className={`mt-1 max-w-44 text-end text-xs font-semibold empty:mt-0 ${said?.copied ? 'text-success-ink' : 'text-ink-muted'}`}>
-        {said?.text}
+        {said ? saidText(said.copied, code) : null}
       </span>
     </div>
   );

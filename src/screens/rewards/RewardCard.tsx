@@ -1,9 +1,13 @@
+import { plural } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import { ConfirmButton } from '../../ui/controls';
 import { Icon } from '../../ui/Icon';
 import { buttonClass, cardClass } from '../../ui/classes';
 import type { Reward } from '../../core/types';
+import { placeName } from '../../places/placeNames';
 import { rewardIcon } from './catalogue';
+import { rewardTitle } from './rewardTexts';
 
 export function RewardIconTile({ rewardId }: { rewardId: string }) {
   return (
@@ -15,7 +19,10 @@ export function RewardIconTile({ rewardId }: { rewardId: string }) {
 
 /** One reward of the catalogue: its price against the balance and the way to buy it. */
 export function RewardCard({ reward, points, onRedeem }: { reward: Reward; points: number; onRedeem: (reward: Reward) => void }) {
+  const { t } = useLingui();
   const affordable = points >= reward.costPoints;
+  const price = reward.costPoints;
+  const missing = price - points;
   const titleId = `reward-${reward.id}`;
   const badgeId = `reward-${reward.id}-badge`;
   const article = useRef<HTMLElement>(null);
@@ -35,11 +42,16 @@ export function RewardCard({ reward, points, onRedeem }: { reward: Reward; point
         <RewardIconTile rewardId={reward.id} />
         <div className="min-w-0 flex-1">
           <h2 id={titleId} className="font-sans text-base leading-snug font-bold text-ink">
-            {reward.title}
+            {rewardTitle(reward)}
           </h2>
           <p className="mt-1 flex items-center gap-1 text-sm text-ink-muted">
             <Icon name="pin" size={14} />
-            <span className="min-w-0">{`${reward.partner} · ${reward.area}`}</span>
+            <span className="min-w-0">
+              {/* The partner's brand keeps its own direction; the area is written for the reader. */}
+              <bdi>{reward.partner}</bdi>
+              {' · '}
+              {placeName(reward.area)}
+            </span>
           </p>
         </div>
       </div>
@@ -47,21 +59,21 @@ export function RewardCard({ reward, points, onRedeem }: { reward: Reward; point
           the price), so the card keeps its height and "Spend … pts" its one line. */}
       <div className="group/buy relative mt-auto flex flex-wrap items-end justify-between gap-3">
         <div className="flex flex-col items-start gap-1 group-has-[[role=group]]/buy:invisible">
-          <span className="font-display text-xl font-extrabold text-ink">{`${reward.costPoints} pts`}</span>
+          <span className="font-display text-xl font-extrabold text-ink">{plural(price, { other: '# pts' })}</span>
           <span
             id={badgeId}
             className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ${affordable ? 'bg-success-pale text-success-ink' : 'bg-sand-light text-ink'}`}
           >
-            {affordable ? 'You can redeem' : `${reward.costPoints - points} pts to go`}
+            {affordable ? t`You can redeem` : plural(missing, { other: '# pts to go' })}
           </span>
         </div>
         {affordable ? (
           <ConfirmButton
-            label="Redeem"
+            label={t`Redeem`}
             icon="ticket"
             variant="primary"
             confirmVariant="success"
-            confirmLabel={`Spend ${reward.costPoints} pts`}
+            confirmLabel={plural(price, { other: 'Spend # pts' })}
             onConfirm={redeem}
             askClassName="absolute inset-0 items-center"
           />
@@ -69,7 +81,7 @@ export function RewardCard({ reward, points, onRedeem }: { reward: Reward; point
           // Disabled but still focusable, so keyboard users hear why ("… pts to go").
           <button type="button" aria-disabled="true" aria-describedby={badgeId} className={buttonClass('soft')}>
             <Icon name="ticket" size={18} />
-            Redeem
+            <Trans>Redeem</Trans>
           </button>
         )}
       </div>
