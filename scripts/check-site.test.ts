@@ -49,6 +49,7 @@ const fonts = [
   'bricolage-grotesque-vietnamese-wght-normal-CP_kUC2S.woff2',
   'figtree-latin-wght-normal-D_ZTVpCC.woff2',
   'figtree-latin-ext-wght-normal-D-wSJGxG.woff2',
+  'readex-pro-arabic-wght-normal-DiwT_uOQ.woff2',
 ];
 
 /** A site that passes every check. */
