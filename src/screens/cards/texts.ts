@@ -4,14 +4,10 @@ import { arabicLocale } from '../../core/format';
 import { displayLanguage } from '../../core/locale';
 import type { ShownRating } from '../../core/ratingView';
 import type { Weekday } from '../../core/types';
-import { isolate } from '../../ui/i18n/bidi';
+import { inSentence } from '../../ui/i18n/bidi';
 import { placeName } from '../../places/placeNames';
 
-/**
- * A value written in Latin script inside an Arabic plain-text sentence (an accessible name, a
- * toast) keeps its own direction; English sentences are left exactly as they are.
- */
-export const inSentence = (text: string): string => (displayLanguage() === 'ar' ? isolate(text) : text);
+export { inSentence };
 
 /** "Isa Town → Manama — Seef District"; in Arabic the arrow points the way the text reads. */
 export function routeText(from: string, to: string): string {

@@ -6,7 +6,7 @@ import { plural, select, t } from '@lingui/core/macro';
 import { formatNumber } from '../../core/format';
 import { displayLanguage } from '../../core/locale';
 import type { Db, JoinStatus, PickupOffer, PickupStatus, RideRequest, Role } from '../../core/types';
-import { isolate } from '../../ui/i18n/bidi';
+import { inSentence } from '../../ui/i18n/bidi';
 
 /**
  * How a place is named to the reader. The screens pass the places' Arabic names; this module
@@ -25,11 +25,8 @@ export interface HistoryEntry {
   delta: number;
 }
 
-/**
- * A name, place or figure inside a sentence: in Arabic it keeps its own direction. English is
- * left exactly as it reads.
- */
-export const within = (value: string): string => (displayLanguage() === 'ar' ? isolate(value) : value);
+/** A name, place or figure inside a sentence, kept in its own direction in Arabic. */
+export const within = inSentence;
 
 /**
  * A figure as a sentence shows it: as it always was in English (no grouping), in the reader's

@@ -4,8 +4,6 @@
 import { msg } from '@lingui/core/macro';
 import { i18n, type MessageDescriptor } from '@lingui/core';
 import type { Reward } from '../../core/types';
-import { currentLanguage } from '../../ui/i18n/language';
-import { isolate } from '../../ui/i18n/bidi';
 
 const seedTitles: ReadonlyMap<string, readonly [english: string, shown: MessageDescriptor]> = new Map([
   ['w-1', ['Free Oil Change + Filter Check', msg`Free Oil Change + Filter Check`]],
@@ -22,8 +20,4 @@ export function rewardTitle(reward: Pick<Reward, 'id' | 'title'>): string {
   return seed && seed[0] === reward.title ? i18n._(seed[1]) : reward.title;
 }
 
-/**
- * A value in Latin script (a code, a brand, a title typed in English) kept in its own direction
- * inside an Arabic sentence; English text stays exactly as it reads.
- */
-export const inSentence = (text: string): string => (currentLanguage() === 'ar' ? isolate(text) : text);
+export { inSentence } from '../../ui/i18n/bidi';
