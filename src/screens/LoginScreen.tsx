@@ -1,8 +1,9 @@
 // The only screen without a session: pick a demo account or create one; both end on "/".
+import { t } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { type FormEvent, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { demoPassword } from '../core/config';
-import { costSharingNotice, roleLabel } from '../core/format';
 import { loadPasswordCode, passwordCodeReady } from '../core/password';
 import { demoAccounts } from '../core/session';
 import { useAppStore } from '../core/store';
@@ -15,6 +16,8 @@ import { InstallTip } from '../ui/controls/InstallTip';
 import { Segmented } from '../ui/controls/Segmented';
 import { Icon } from '../ui/Icon';
 import { paths } from '../core/paths';
+import { coreText } from '../ui/i18n/coreTexts';
+import { costSharingText, roleText } from '../ui/i18n/texts';
 import { buttonClass, inputClass } from '../ui/classes';
 import { RolesFieldset, toggledRole } from './login/RolesFieldset';
 import { LoginFrame } from './login/LoginFrame';
@@ -24,6 +27,9 @@ type Tab = 'login' | 'register';
 /** Shown when the hashing code cannot be fetched (offline before it was ever stored). */
 export const passwordCodeMissing = 'Couldn’t sign in. Check your connection, then try again.';
 
+
+/** A message of this screen or of the rules, in the reader's language. */
+const shownError = (error: string) => (error === passwordCodeMissing ? t`Couldn’t sign in. Check your connection, then try again.` : coreText(error));
 
 export function LoginScreen() {
   const signedIn = useAppStore((s) => !!s.currentUserId);
@@ -35,7 +41,9 @@ export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState(demoPassword);
   const [roles, setRoles] = useState<Role[]>(['rider']);
+  // Kept in English (the rules' words), so a change of language shows it in the new one.
   const [error, setError] = useState('');
+  const { t: tr } = useLingui();
 
   // A visitor who already has a session never sees this screen.
   if (signedIn) return <Navigate to={paths.home} replace />;
@@ -74,22 +82,24 @@ export function LoginScreen() {
   return (
     <LoginFrame>
       <InstallTip />
-      <p className="text-center text-sm font-bold text-ink">{costSharingNotice}</p>
+      <p className="text-center text-sm font-bold text-ink">{costSharingText()}</p>
       <Segmented
         kind="tabs"
-        label="Sign in or register"
+        label={tr`Sign in or register`}
         options={[
-          ['login', 'Demo login'],
-          ['register', 'Create account'],
+          ['login', tr`Demo login`],
+          ['register', tr`Create account`],
         ]}
         value={tab}
         onChange={openTab}
       />
-      <ErrorNote text={error} />
+      <ErrorNote text={shownError(error)} />
 
       {tab === 'login' ? (
-        <section className="grid gap-3" aria-label="Demo login">
-          <p className="text-sm text-ink-muted">Pick a demo account to explore. No real sign-in is needed.</p>
+        <section className="grid gap-3" aria-label={tr`Demo login`}>
+          <p className="text-sm text-ink-muted">
+            <Trans>Pick a demo account to explore. No real sign-in is needed.</Trans>
+          </p>
           {demoAccounts.map((a) => (
             <button
               key={a.id}
@@ -100,28 +110,28 @@ export function LoginScreen() {
               <Avatar name={a.name} size={40} />
               <span className="min-w-0 flex-1">
                 <span className="block truncate font-bold text-ink">{a.name}</span>
-                <span className="block text-sm text-ink-muted">{roleLabel(a.roles)}</span>
+                <span className="block text-sm text-ink-muted">{roleText(a.roles)}</span>
               </span>
-              <span className="text-brand">
+              <span className="text-brand rtl:-scale-x-100">
                 <Icon name="arrow-right" size={18} />
               </span>
             </button>
           ))}
         </section>
       ) : (
-        <form noValidate onSubmit={submit} className="grid gap-4" aria-label="Create account">
-          <Field label="Full name">
-            <input type="text" autoComplete="name" placeholder="e.g. Reem Haddad" className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
+        <form noValidate onSubmit={submit} className="grid gap-4" aria-label={tr`Create account`}>
+          <Field label={tr`Full name`}>
+            <input type="text" autoComplete="name" placeholder={tr`e.g. Reem Haddad`} className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
           </Field>
-          <Field label="Phone">
-            <input type="tel" inputMode="tel" autoComplete="tel" placeholder="+973 …" className={inputClass} value={phone} onChange={(e) => setPhone(e.target.value)} />
+          <Field label={tr`Phone`}>
+            <input type="tel" inputMode="tel" autoComplete="tel" placeholder="+973 …" dir="ltr" className={`${inputClass} rtl:text-right`} value={phone} onChange={(e) => setPhone(e.target.value)} />
           </Field>
-          <Field label="Password" hint="Demo app: any password works.">
+          <Field label={tr`Password`} hint={tr`Demo app: any password works.`}>
             <input type="password" autoComplete="new-password" className={inputClass} value={password} onChange={(e) => setPassword(e.target.value)} />
           </Field>
           <RolesFieldset roles={roles} onToggle={toggleRole} />
           <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
-            Create account
+            {tr`Create account`}
           </button>
         </form>
       )}

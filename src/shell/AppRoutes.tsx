@@ -9,6 +9,7 @@ import { store, useAppStore } from '../core/store';
 import { communitySlots } from './communitySlots';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LazyRoute } from './LazyRoute';
+import { usePageHead } from './pageHead';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
 import { StorageNotice } from './StorageNotice';
@@ -24,6 +25,7 @@ export function AppRouteTable() {
   const { pathname } = useLocation();
   // Where the page was opened; a sign-in later on always leads home, which is the fallback.
   const [openedAt] = useState(pathname);
+  usePageHead();
   useEffect(() => {
     // On the login screen, the frame is what a sign-in shows next: fetch it (and, where the
     // connection allows, the screens) at idle time, so the header appears with the sign-in.
