@@ -56,6 +56,10 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
   const passwordField = useRef<HTMLInputElement>(null);
   const askingUser = users.find((u) => u.id === asking) ?? null;
   const rating = shownRating(useAppStore((s) => s.db), user.id);
+  const roles = roleText(user.roles);
+  const count = user.points;
+  const points = String(count);
+  const who = askingUser?.name ?? '';
 
   const close = (refocus: boolean) => {
     setOpen(false);
@@ -146,7 +150,7 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
           <div className="shrink-0 border-b border-sand-line px-4 py-3">
             <p className="truncate font-bold">{user.name}</p>
             <p className="text-sm text-ink-muted">
-              {plural(user.points, { other: `${roleText(user.roles)} · ${String(user.points)} pts` })}
+              {plural(count, { other: `${roles} · ${points} pts` })}
             </p>
             {rating && (
               <p className="flex items-center gap-1 text-sm font-semibold text-ink">
@@ -163,11 +167,11 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
           </div>
           {askingUser ? (
             // The account's row turns into its password prompt: a menu may hold only items.
-            <form role="group" aria-label={t`Switch to ${askingUser.name}`} className="grid gap-3 overflow-y-auto px-4 pt-3 pb-4" onSubmit={(e) => confirm(e, askingUser)}>
+            <form role="group" aria-label={t`Switch to ${who}`} className="grid gap-3 overflow-y-auto px-4 pt-3 pb-4" onSubmit={(e) => confirm(e, askingUser)}>
               <div className="flex min-h-11 items-center gap-3">
                 <AccountLine user={askingUser} />
               </div>
-              <Field label={t`Password for ${askingUser.name}`}>
+              <Field label={t`Password for ${who}`}>
                 <input
                   ref={passwordField}
                   type="password"

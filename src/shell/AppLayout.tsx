@@ -50,7 +50,8 @@ export function AppLayout() {
 
   if (!user) return null;
   const Status = communitySlots.Status;
-  const points = String(user.points);
+  const count = user.points;
+  const points = String(count);
   const notice = costSharingText();
 
   const onSwitch = (userId: string, password?: string) => {
@@ -81,7 +82,7 @@ export function AppLayout() {
               <span aria-hidden="true" className="hidden sm:inline">
                 {t`pts`}
               </span>
-              <span className="sr-only">{plural(user.points, { one: `${points} point`, other: `${points} points` })}</span>
+              <span className="sr-only">{plural(count, { one: `${points} point`, other: `${points} points` })}</span>
             </span>
           </Link>
           <AccountMenu
