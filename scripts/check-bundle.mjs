@@ -22,8 +22,8 @@ export const loginBudget = 104_500;
  */
 export const communityLoginBudget = 106_000;
 
-/** A text that only the login screen's code carries (one of its own messages). */
-export const loginMarker = /Pick at least one role/;
+/** A text that only the login screen's code carries (one of its own messages; the rules' answers are shown elsewhere too). */
+export const loginMarker = /Pick a demo account to explore/;
 /** One of the community login screen's own texts. */
 export const communityLoginMarker = /This is a demo community/;
 

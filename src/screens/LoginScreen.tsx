@@ -1,22 +1,20 @@
 // The only screen without a session: pick a demo account or create one; both end on "/".
 import { t } from '@lingui/core/macro';
 import { Trans, useLingui } from '@lingui/react/macro';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, lazy, Suspense, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { demoPassword } from '../core/config';
 import { loadPasswordCode, passwordCodeReady } from '../core/password';
-import { demoAccounts } from '../core/session';
+import { demoAccounts, invalidLogin } from '../core/session';
 import { useAppStore } from '../core/store';
 import type { Role } from '../core/types';
 // Each control from its own module: the shared index would pull every control into the first load.
 import { Avatar } from '../ui/controls/Avatar';
 import { ErrorNote } from '../ui/controls/ErrorNote';
 import { Field } from '../ui/controls/Field';
-import { InstallTip } from '../ui/controls/InstallTip';
 import { Segmented } from '../ui/controls/Segmented';
 import { Icon } from '../ui/Icon';
 import { paths } from '../core/paths';
-import { coreText } from '../ui/i18n/coreTexts';
 import { costSharingText, roleText } from '../ui/i18n/texts';
 import { buttonClass, inputClass } from '../ui/classes';
 import { RolesFieldset, toggledRole } from './login/RolesFieldset';
@@ -24,12 +22,26 @@ import { LoginFrame } from './login/LoginFrame';
 
 type Tab = 'login' | 'register';
 
-/** Shown when the hashing code cannot be fetched (offline before it was ever stored). */
-export const passwordCodeMissing = 'Couldn’t sign in. Check your connection, then try again.';
+// Only an iPhone ever shows the tip: its code arrives after the screen, so no one waits for it.
+// Should it not arrive (offline), there is simply no tip.
+const InstallTip = lazy(() =>
+  import('../ui/controls/InstallTip').then(
+    (m) => ({ default: m.InstallTip }),
+    () => ({ default: () => null }),
+  ),
+);
 
-
-/** A message of this screen or of the rules, in the reader's language. */
-const shownError = (error: string) => (error === passwordCodeMissing ? t`Couldn’t sign in. Check your connection, then try again.` : coreText(error));
+/**
+ * This screen's own messages, by name, and the one answer of the sign-in rules it can meet; each
+ * is written in the reader's language as it is shown, so a change of language follows at once.
+ */
+const messages: Record<string, () => string> = {
+  // The hashing code could not be fetched (offline before it was ever stored).
+  code: () => t`Couldn’t sign in. Check your connection, then try again.`,
+  name: () => t`Please enter your name.`,
+  role: () => t`Pick at least one role (Rider or Driver).`,
+  [invalidLogin]: () => t`Invalid account or password.`,
+};
 
 export function LoginScreen() {
   const signedIn = useAppStore((s) => !!s.currentUserId);
@@ -41,9 +53,11 @@ export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState(demoPassword);
   const [roles, setRoles] = useState<Role[]>(['rider']);
-  // Kept in English (the rules' words), so a change of language shows it in the new one.
+  // A name from `messages`, or a text to show as it is.
   const [error, setError] = useState('');
   const { t: tr } = useLingui();
+  const demoLogin = tr`Demo login`;
+  const createAccount = tr`Create account`;
 
   // A visitor who already has a session never sees this screen.
   if (signedIn) return <Navigate to={paths.home} replace />;
@@ -56,7 +70,7 @@ export function LoginScreen() {
   // On a first visit the hashing code may still be on its way: go on once it is in.
   const withPasswordCode = (run: () => void) => {
     if (passwordCodeReady()) return run();
-    loadPasswordCode().then(run, () => setError(passwordCodeMissing));
+    loadPasswordCode().then(run, () => setError('code'));
   };
 
   const signIn = (id: string) =>
@@ -70,8 +84,8 @@ export function LoginScreen() {
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    if (!name.trim()) return setError('Please enter your name.');
-    if (!roles.length) return setError('Pick at least one role (Rider or Driver).');
+    if (!name.trim()) return setError('name');
+    if (!roles.length) return setError('role');
     setError('');
     // A refused save is reported by the shell's red toast; the visitor stays here with the form intact.
     withPasswordCode(() => {
@@ -81,22 +95,24 @@ export function LoginScreen() {
 
   return (
     <LoginFrame>
-      <InstallTip />
+      <Suspense fallback={null}>
+        <InstallTip />
+      </Suspense>
       <p className="text-center text-sm font-bold text-ink">{costSharingText()}</p>
       <Segmented
         kind="tabs"
         label={tr`Sign in or register`}
         options={[
-          ['login', tr`Demo login`],
-          ['register', tr`Create account`],
+          ['login', demoLogin],
+          ['register', createAccount],
         ]}
         value={tab}
         onChange={openTab}
       />
-      <ErrorNote text={shownError(error)} />
+      <ErrorNote text={Object.hasOwn(messages, error) ? messages[error]!() : error} />
 
       {tab === 'login' ? (
-        <section className="grid gap-3" aria-label={tr`Demo login`}>
+        <section className="grid gap-3" aria-label={demoLogin}>
           <p className="text-sm text-ink-muted">
             <Trans>Pick a demo account to explore. No real sign-in is needed.</Trans>
           </p>
@@ -119,7 +135,7 @@ export function LoginScreen() {
           ))}
         </section>
       ) : (
-        <form noValidate onSubmit={submit} className="grid gap-4" aria-label={tr`Create account`}>
+        <form noValidate onSubmit={submit} className="grid gap-4" aria-label={createAccount}>
           <Field label={tr`Full name`}>
             <input type="text" autoComplete="name" placeholder={tr`e.g. Reem Haddad`} className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
           </Field>
@@ -131,7 +147,7 @@ export function LoginScreen() {
           </Field>
           <RolesFieldset roles={roles} onToggle={toggleRole} />
           <button type="submit" className={buttonClass('primary', 'lg', 'w-full')}>
-            {tr`Create account`}
+            {createAccount}
           </button>
         </form>
       )}

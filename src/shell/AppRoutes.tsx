@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { LoginScreen } from '../screens/LoginScreen';
 import { routerBasename } from './appFolder';
@@ -9,12 +9,25 @@ import { store, useAppStore } from '../core/store';
 import { communitySlots } from './communitySlots';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LazyRoute } from './LazyRoute';
-import { usePageHead } from './pageHead';
 import { RequireSession } from './RequireSession';
 import { SaveRefusedToast } from './SaveRefusedToast';
 import { StorageNotice } from './StorageNotice';
 import { frame, openingScreens, preloadForSignIn, preloadScreens, screens, whenIdle } from './screens';
 import { ToastProvider } from '../ui/toast';
+import { useLocale } from '../ui/i18n/react';
+import type { Language } from '../ui/i18n/language';
+
+/** The page head follows the language; the page arrives with it in English. */
+function usePageHead() {
+  const language = useLocale() as Language;
+  const changed = useRef(false);
+  useEffect(() => {
+    if (language === 'en' && !changed.current) return;
+    changed.current = true;
+    // Should its small chunk not arrive (offline), the head stays as it was: nothing else depends on it.
+    void import('./pageHead').then((m) => m.showPageHead(language)).catch(() => {});
+  }, [language]);
+}
 
 // Holds the page's height while the frame arrives; nothing is drawn, so nothing flashes.
 const framePlaceholder = <div aria-busy="true" className="min-h-dvh" />;

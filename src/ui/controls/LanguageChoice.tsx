@@ -9,8 +9,8 @@ const choices = [
   ['ar', 'العربية'],
 ] as const;
 
-/** `dark`: on the login screens' sea-blue header; `light`: on a white panel. */
-export function LanguageChoice({ tone = 'light' }: { tone?: 'dark' | 'light' }) {
+/** A light pill that reads on the sea-blue login header as on a white panel. */
+export function LanguageChoice() {
   const { t } = useLingui();
   const active = currentLanguage();
   const [failed, setFailed] = useState(false);
@@ -30,10 +30,9 @@ export function LanguageChoice({ tone = 'light' }: { tone?: 'dark' | 'light' }) 
     );
   };
 
-  const dark = tone === 'dark';
   return (
-    <div className={`flex flex-col gap-1 ${dark ? 'items-end' : 'items-start'}`}>
-      <div role="group" aria-label={t`Language`} className={`flex gap-1 rounded-xl p-0.5 ${dark ? 'bg-white/10' : 'bg-sand-light'}`}>
+    <div className="grid justify-items-start gap-1">
+      <div role="group" aria-label={t`Language`} className="flex gap-1 rounded-xl bg-sand-light p-0.5">
         {choices.map(([language, name]) => (
           <button
             key={language}
@@ -41,15 +40,13 @@ export function LanguageChoice({ tone = 'light' }: { tone?: 'dark' | 'light' }) 
             lang={language}
             aria-pressed={language === active}
             onClick={() => choose(language)}
-            className={`min-h-11 min-w-11 rounded-lg px-3 text-sm font-bold ${
-              language === active ? (dark ? 'bg-sand text-ink' : 'bg-white text-brand shadow-card') : dark ? 'text-white hover:bg-white/15' : 'text-ink-muted hover:bg-white/60'
-            }`}
+            className={`min-h-11 rounded-lg px-3 text-sm font-bold ${language === active ? 'bg-white text-brand shadow-card' : 'text-ink-muted hover:bg-white/60'}`}
           >
             {name}
           </button>
         ))}
       </div>
-      <p role="status" className={`max-w-64 text-xs ${dark ? 'text-end' : ''} ${dark ? 'text-white' : 'text-ink-muted'}`}>
+      <p role="status" className="max-w-64 rounded-lg bg-white px-2 py-1 text-xs text-ink empty:hidden">
         {failed && t`Arabic isn’t available offline yet. Try again when you’re online.`}
       </p>
     </div>
