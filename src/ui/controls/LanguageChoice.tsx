@@ -32,7 +32,7 @@ export function LanguageChoice() {
 
   return (
     <div className="grid justify-items-start gap-1">
-      <div role="group" aria-label={t`Language`} className="flex gap-1 rounded-xl bg-sand-light p-0.5">
+      <div role="group" aria-label={t`Language`} className="dn-language">
         {choices.map(([language, name]) => (
           <button
             key={language}
@@ -40,7 +40,6 @@ export function LanguageChoice() {
             lang={language}
             aria-pressed={language === active}
             onClick={() => choose(language)}
-            className={`min-h-11 rounded-lg px-3 text-sm font-bold ${language === active ? 'bg-white text-brand shadow-card' : 'text-ink-muted hover:bg-white/60'}`}
           >
             {name}
           </button>
