@@ -125,7 +125,9 @@ export function LoginScreen() {
             >
               <Avatar name={a.name} size={40} />
               <span className="min-w-0 flex-1">
-                <span className="block truncate font-bold text-ink">{a.name}</span>
+                <span className="block truncate font-bold text-ink">
+                  <bdi>{a.name}</bdi>
+                </span>
                 <span className="block text-sm text-ink-muted">{roleText(a.roles)}</span>
               </span>
               <span className="text-brand rtl:-scale-x-100">

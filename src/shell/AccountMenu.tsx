@@ -35,7 +35,8 @@ function AccountLine({ user }: { user: User }) {
     <>
       <Avatar name={user.name} size={28} />
       <span className="min-w-0 flex-1 truncate text-sm">
-        <span className="font-semibold">{user.name}</span>
+        {/* A name keeps its own direction: "Layla K." in Arabic text ends with its full stop. */}
+        <bdi className="font-semibold">{user.name}</bdi>
         <span className="text-xs text-ink-muted"> · {roleText(user.roles)}</span>
       </span>
     </>
@@ -148,7 +149,9 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
           className="dn-fade absolute top-full end-0 z-40 mt-2 flex max-h-[calc(100dvh-var(--dn-safe-top)-var(--dn-safe-bottom)-9rem)] w-72 max-w-[calc(100vw-32px)] flex-col overflow-hidden rounded-2xl border border-sand-line bg-white text-ink shadow-xl [--dn-focus:var(--color-brand)] md:max-h-[calc(100dvh-var(--dn-safe-top)-8rem)]"
         >
           <div className="shrink-0 border-b border-sand-line px-4 py-3">
-            <p className="truncate font-bold">{user.name}</p>
+            <p className="truncate font-bold">
+              <bdi>{user.name}</bdi>
+            </p>
             <p className="text-sm text-ink-muted">
               {plural(count, { other: `${roles} · ${points} pts` })}
             </p>
