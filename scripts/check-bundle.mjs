@@ -22,8 +22,8 @@ export const loginBudget = 104_500;
  */
 export const communityLoginBudget = 106_000;
 
-/** A text that only the login screen's code carries (one of its own messages; the rules' answers are shown elsewhere too). */
-export const loginMarker = /Pick a demo account to explore/;
+/** A text that only the login screen's code carries (one of its own messages). */
+export const loginMarker = /Pick at least one role/;
 /** One of the community login screen's own texts. */
 export const communityLoginMarker = /This is a demo community/;
 
@@ -114,7 +114,10 @@ export function checkBundle(distDir, budget = loginBudget, marker = loginMarker)
 
   // /login shows once the first load and, should the login screen ever become a lazy chunk of
   // its own, that chunk and what it imports have arrived.
-  const loginChunk = assets.map((f) => `/assets/${f}`).find((p) => marker.test(read(p)));
+  // The rules' answers, the marker among them, are also shown by later screens: a chunk of the
+  // first load that carries the marker is the login's.
+  const marked = assets.map((f) => `/assets/${f}`).filter((p) => marker.test(read(p)));
+  const loginChunk = marked.find((p) => initial.has(p)) ?? marked[0];
   if (!loginChunk) problems.push('no chunk holds the login screen: the check cannot see it');
   const loginPaths = loginChunk ? follow([loginChunk], new Set(initial)) : initial;
   const login = [...loginPaths].filter((p) => existsSync(join(dist, p))).map(sizes);
