@@ -164,7 +164,7 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
                 <span>{ratingLine(rating)}</span>
               </p>
             )}
-            <div className="mt-2">
+            <div className="mt-2 grid justify-items-start">
               <LanguageChoice />
             </div>
           </div>

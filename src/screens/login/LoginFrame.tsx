@@ -14,7 +14,7 @@ export function LoginFrame({ children }: { children: ReactNode }) {
       </div>
       <header className="relative [--dn-focus:#fff] pr-[max(1.5rem,var(--dn-safe-right))] pl-[max(1.5rem,var(--dn-safe-left))] pt-[calc(2.5rem+var(--dn-safe-top))] pb-8 text-center text-white md:pt-[var(--dn-safe-top)]">
         {/* At the top corner, where a visitor who reads the other language looks first. */}
-        <div className="-mt-8 mb-1 flex justify-end">
+        <div className="dn-login-language">
           <LanguageChoice />
         </div>
         <span className="inline-block overflow-hidden rounded-3xl shadow-lg ring-1 ring-white/20">

@@ -9,7 +9,7 @@ const choices = [
   ['ar', 'العربية'],
 ] as const;
 
-/** A light pill that reads on the sea-blue login header as on a white panel. */
+/** A light pill that reads on the sea-blue login header as on a white panel; placed as its parent places its items. */
 export function LanguageChoice() {
   const { t } = useLingui();
   const active = currentLanguage();
@@ -31,7 +31,7 @@ export function LanguageChoice() {
   };
 
   return (
-    <div className="grid justify-items-start gap-1">
+    <div className="dn-language-choice">
       <div role="group" aria-label={t`Language`} className="dn-language">
         {choices.map(([language, name]) => (
           <button
