@@ -29,6 +29,7 @@ for (const w of widths) {
       await expect(page).toHaveTitle('دربنا — مشاركة السيارات في البحرين');
       await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', './manifest.ar.webmanifest');
       await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^دربنا: مشاركة السيارات/);
+      await expect(page.locator('meta[name="apple-mobile-web-app-title"]')).toHaveAttribute('content', 'دربنا');
       // The arrow of a demo account points the way Arabic reads.
       await expect(page.getByRole('button', { name: /Salem Al-Dosari/ })).toContainText('سائق');
       expect(await scaleOf(page, 'section button .rtl\\:-scale-x-100')).toBe('-1 1');
@@ -94,6 +95,14 @@ for (const w of widths) {
     });
   });
 }
+
+test('the Arabic manifest names the app in Arabic, right to left, and is otherwise the English one', async ({ request }) => {
+  const [ar, en] = await Promise.all(['/manifest.ar.webmanifest', '/manifest.webmanifest'].map(async (path) => (await request.get(path)).json()));
+  expect(ar).toMatchObject({ lang: 'ar', dir: 'rtl', short_name: 'دربنا', name: 'دربنا — مشاركة السيارات في البحرين' });
+  expect(ar.description).toMatch(/^مشاركة السيارات/);
+  const shared = (m: Record<string, unknown>) => Object.fromEntries(Object.entries(m).filter(([k]) => !['lang', 'dir', 'name', 'short_name', 'description'].includes(k)));
+  expect(shared(ar)).toEqual(shared(en));
+});
 
 test.describe('the language choice', () => {
   test('switches at once and back, keeping the screen and what was typed; a double click switches once', async ({ page }) => {
