@@ -114,9 +114,10 @@ export function checkBundle(distDir, budget = loginBudget, marker = loginMarker)
 
   // /login shows once the first load and, should the login screen ever become a lazy chunk of
   // its own, that chunk and what it imports have arrived.
-  // The first load is looked at first: a lazy screen that shows the rules' answers carries the
-  // marker text too, without being the login.
-  const loginChunk = [...initial, ...assets.map((f) => `/assets/${f}`)].find((p) => existsSync(join(dist, p)) && marker.test(read(p)));
+  // The rules' answers, the marker among them, are also shown by later screens: a chunk of the
+  // first load that carries the marker is the login's.
+  const marked = assets.map((f) => `/assets/${f}`).filter((p) => marker.test(read(p)));
+  const loginChunk = marked.find((p) => initial.has(p)) ?? marked[0];
   if (!loginChunk) problems.push('no chunk holds the login screen: the check cannot see it');
   const loginPaths = loginChunk ? follow([loginChunk], new Set(initial)) : initial;
   const login = [...loginPaths].filter((p) => existsSync(join(dist, p))).map(sizes);

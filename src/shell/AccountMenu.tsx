@@ -1,11 +1,15 @@
 // The header's account menu: who is signed in, a switch to any account, and "Log out".
 // An account whose password is not the demo password asks for it before the switch.
+import { plural } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { type FocusEvent, type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
-import { roleLabel } from '../core/format';
-import { ratingText, shownRating } from '../core/ratingView';
+import { type ShownRating, shownRating } from '../core/ratingView';
 import { useAppStore } from '../core/store';
 import type { ActionResult, User } from '../core/types';
 import { Avatar, Field } from '../ui/controls';
+import { LanguageChoice } from '../ui/controls/LanguageChoice';
+import { coreText } from '../ui/i18n/coreTexts';
+import { roleText } from '../ui/i18n/texts';
 import { Icon } from '../ui/Icon';
 import { buttonClass, inputClass } from '../ui/classes';
 
@@ -19,19 +23,28 @@ export interface AccountMenuProps {
   canSwitch?: boolean;
 }
 
+/** "4.5 · 3 ratings"; a rating without a count is its figure alone. */
+function ratingLine({ value, count }: ShownRating): string {
+  if (!count) return String(value);
+  const average = value.toFixed(1);
+  return plural(count, { one: `${average} · # rating`, other: `${average} · # ratings` });
+}
+
 function AccountLine({ user }: { user: User }) {
   return (
     <>
       <Avatar name={user.name} size={28} />
       <span className="min-w-0 flex-1 truncate text-sm">
-        <span className="font-semibold">{user.name}</span>
-        <span className="text-xs text-ink-muted"> · {roleLabel(user.roles)}</span>
+        {/* A name keeps its own direction: "Layla K." in Arabic text ends with its full stop. */}
+        <bdi className="font-semibold">{user.name}</bdi>
+        <span className="text-xs text-ink-muted"> · {roleText(user.roles)}</span>
       </span>
     </>
   );
 }
 
 export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true }: AccountMenuProps) {
+  const { t } = useLingui();
   const id = useId();
   const panelId = `${id}-panel`;
   const [open, setOpen] = useState(false);
@@ -44,6 +57,10 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
   const passwordField = useRef<HTMLInputElement>(null);
   const askingUser = users.find((u) => u.id === asking) ?? null;
   const rating = shownRating(useAppStore((s) => s.db), user.id);
+  const roles = roleText(user.roles);
+  const count = user.points;
+  const points = String(count);
+  const who = askingUser?.name ?? '';
 
   const close = (refocus: boolean) => {
     setOpen(false);
@@ -116,7 +133,7 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
       <button
         ref={trigger}
         type="button"
-        aria-label="Account menu"
+        aria-label={t`Account menu`}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? panelId : undefined}
@@ -132,25 +149,32 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
           className="dn-fade absolute top-full end-0 z-40 mt-2 flex max-h-[calc(100dvh-var(--dn-safe-top)-var(--dn-safe-bottom)-9rem)] w-72 max-w-[calc(100vw-32px)] flex-col overflow-hidden rounded-2xl border border-sand-line bg-white text-ink shadow-xl [--dn-focus:var(--color-brand)] md:max-h-[calc(100dvh-var(--dn-safe-top)-8rem)]"
         >
           <div className="shrink-0 border-b border-sand-line px-4 py-3">
-            <p className="truncate font-bold">{user.name}</p>
+            <p className="truncate font-bold">
+              <bdi>{user.name}</bdi>
+            </p>
             <p className="text-sm text-ink-muted">
-              {roleLabel(user.roles)} · {user.points} pts
+              {plural(count, { other: `${roles} · ${points} pts` })}
             </p>
             {rating && (
               <p className="flex items-center gap-1 text-sm font-semibold text-ink">
                 <Icon name="star" size={14} className="text-warning" />
-                <span className="sr-only">Rating</span>
-                <span>{ratingText(rating)}</span>
+                <span className="sr-only">
+                  <Trans>Rating</Trans>
+                </span>
+                <span>{ratingLine(rating)}</span>
               </p>
             )}
+            <div className="mt-2 grid justify-items-start">
+              <LanguageChoice />
+            </div>
           </div>
           {askingUser ? (
             // The account's row turns into its password prompt: a menu may hold only items.
-            <form role="group" aria-label={`Switch to ${askingUser.name}`} className="grid gap-3 overflow-y-auto px-4 pt-3 pb-4" onSubmit={(e) => confirm(e, askingUser)}>
+            <form role="group" aria-label={t`Switch to ${who}`} className="grid gap-3 overflow-y-auto px-4 pt-3 pb-4" onSubmit={(e) => confirm(e, askingUser)}>
               <div className="flex min-h-11 items-center gap-3">
                 <AccountLine user={askingUser} />
               </div>
-              <Field label={`Password for ${askingUser.name}`}>
+              <Field label={t`Password for ${who}`}>
                 <input
                   ref={passwordField}
                   type="password"
@@ -162,15 +186,15 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
               </Field>
               {error && (
                 <p role="alert" className="text-sm font-semibold text-danger">
-                  {error}
+                  {coreText(error)}
                 </p>
               )}
               <div className="grid grid-cols-2 gap-2">
                 <button type="button" className={buttonClass('outline')} onClick={() => setAsking(null)}>
-                  Back
+                  {t`Back`}
                 </button>
                 <button type="submit" className={buttonClass('primary')}>
-                  Switch
+                  {t`Switch`}
                 </button>
               </div>
             </form>
@@ -178,13 +202,13 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
             <>
               {canSwitch && (
                 <p id={`${id}-caption`} className="shrink-0 px-4 pt-3 pb-1 text-xs font-semibold tracking-wide text-ink-muted uppercase">
-                  Switch demo account
+                  <Trans>Switch demo account</Trans>
                 </p>
               )}
               <div
                 role="menu"
                 aria-labelledby={canSwitch ? `${id}-caption` : undefined}
-                aria-label={canSwitch ? undefined : 'Account'}
+                aria-label={canSwitch ? undefined : t`Account`}
                 onKeyDown={onMenuKey}
                 className={`flex min-h-0 flex-col pb-2 ${canSwitch ? '' : 'pt-2'}`}
               >
@@ -222,8 +246,8 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
                   }}
                   className="flex min-h-11 w-full shrink-0 items-center gap-3 px-4 text-start font-semibold text-danger hover:bg-danger-pale focus-visible:bg-danger-pale"
                 >
-                  <Icon name="logout" size={18} />
-                  Log out
+                  <Icon name="logout" size={18} className="rtl:-scale-x-100" />
+                  {t`Log out`}
                 </button>
               </div>
             </>

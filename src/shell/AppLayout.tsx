@@ -1,8 +1,9 @@
 // The signed-in page frame: header with points and account menu, the navigation (top bar
 // when wide, bottom bar and post sheet when narrow), the routed screen and the footer.
+import { plural } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Link, NavLink, Outlet, useLocation, useNavigate } from 'react-router';
-import { costSharingNotice } from '../core/format';
 import { pendingCount } from '../core/pending';
 import { useAppStore } from '../core/store';
 import { AccountMenu } from './AccountMenu';
@@ -15,6 +16,7 @@ import { paths } from '../core/paths';
 import { PendingBadge } from './PendingBadge';
 import { PostSheet } from './PostSheet';
 import { useMatchesMedia } from '../ui/useMatchesMedia';
+import { costSharingText } from '../ui/i18n/texts';
 
 export function AppLayout() {
   const user = useAppStore((s) => s.currentUser());
@@ -23,6 +25,7 @@ export function AppLayout() {
   const switchUser = useAppStore((s) => s.switchUser);
   const logout = useAppStore((s) => s.logout);
   const navigate = useNavigate();
+  const { t, i18n } = useLingui();
   const { pathname } = useLocation();
   const wide = useMatchesMedia('(min-width: 768px)');
   const [posting, setPosting] = useState(false);
@@ -47,6 +50,9 @@ export function AppLayout() {
 
   if (!user) return null;
   const Status = communitySlots.Status;
+  const count = user.points;
+  const points = String(count);
+  const notice = costSharingText();
 
   const onSwitch = (userId: string, password?: string) => {
     const result = switchUser(userId, password);
@@ -63,8 +69,8 @@ export function AppLayout() {
               <Logo size={36} />
             </span>
             <span className="leading-tight">
-              <span className="font-display block text-lg font-extrabold">Darbana</span>
-              <span className="hidden text-xs text-white/80 sm:block">دربنا · Bahrain carpooling</span>
+              <span className="font-display block text-lg font-extrabold">{t`Darbana`}</span>
+              <span className="hidden text-xs text-white/80 sm:block">{t`دربنا · Bahrain carpooling`}</span>
             </span>
           </Link>
           <span className="flex-1" />
@@ -72,11 +78,11 @@ export function AppLayout() {
           <Link to={paths.rewards} className="group flex min-h-11 items-center rounded-full">
             <span className="flex min-h-9 items-center gap-1.5 rounded-full bg-sand px-3 text-sm font-bold text-ink group-hover:bg-sand-strong">
               <Icon name="coin" size={16} />
-              {user.points}
+              <span aria-hidden="true">{points}</span>
               <span aria-hidden="true" className="hidden sm:inline">
-                pts
+                {t`pts`}
               </span>
-              <span className="sr-only"> points</span>
+              <span className="sr-only">{plural(count, { one: `${points} point`, other: `${points} points` })}</span>
             </span>
           </Link>
           <AccountMenu
@@ -91,7 +97,7 @@ export function AppLayout() {
             }}
           />
         </div>
-        <nav aria-label="Primary" className="hidden md:block">
+        <nav aria-label={t`Primary`} className="hidden md:block">
           <ul className="mx-auto flex max-w-5xl gap-1 pr-[max(1rem,var(--dn-safe-right))] pb-2 pl-[max(1rem,var(--dn-safe-left))]">
             {navItems.map((item) => (
               <li key={item.to}>
@@ -103,7 +109,7 @@ export function AppLayout() {
                   }
                 >
                   <Icon name={item.icon} size={18} />
-                  {item.label}
+                  {i18n._(item.label)}
                   {item.to === paths.manage && <PendingBadge n={pending} />}
                 </NavLink>
               </li>
@@ -119,21 +125,21 @@ export function AppLayout() {
 
       <footer inert={posting} className="px-4 pt-2 pb-6 text-center text-xs text-ink-muted">
         <Icon name="shield" size={14} className="me-1 inline align-[-2px]" />
-        {costSharingNotice} Drivers recover fuel cost only. All shares in BHD · Map data © OpenStreetMap contributors
+        <Trans>{notice} Drivers recover fuel cost only. All shares in BHD · Map data © OpenStreetMap contributors</Trans>
       </footer>
 
-      <nav inert={posting} aria-label="Primary" className="dn-pb-safe fixed inset-x-0 bottom-0 z-30 border-t border-sand-line bg-white md:hidden">
+      <nav inert={posting} aria-label={t`Primary`} className="dn-pb-safe fixed inset-x-0 bottom-0 z-30 border-t border-sand-line bg-white md:hidden">
         <div className="mx-auto flex max-w-md items-end px-2 pt-1.5 pb-1">
-          <NavTab to={paths.home} label="Home" icon="home" end />
-          <NavTab to={paths.find} label="Find" icon="search" />
+          <NavTab to={paths.home} label={t`Home`} icon="home" end />
+          <NavTab to={paths.find} label={t`Find`} icon="search" />
           <button ref={postButton} type="button" aria-haspopup="dialog" onClick={() => setPosting(true)} className="group flex min-h-14 flex-1 flex-col items-center gap-0.5">
             <span className="-mt-6 grid h-14 w-14 place-items-center rounded-full border-4 border-white bg-brand text-white shadow-lg group-hover:bg-sea-deep">
               <Icon name="plus" size={26} />
             </span>
-            <span className="text-[11px] font-semibold text-ink-muted">Post</span>
+            <span className="text-[11px] font-semibold text-ink-muted">{t`Post`}</span>
           </button>
-          <NavTab to={paths.manage} label="My rides" icon="list" badge={pending} />
-          <NavTab to={paths.rewards} label="Rewards" icon="gift" />
+          <NavTab to={paths.manage} label={t`My rides`} icon="list" badge={pending} />
+          <NavTab to={paths.rewards} label={t`Rewards`} icon="gift" />
         </div>
       </nav>
 

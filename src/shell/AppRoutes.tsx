@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { LoginScreen } from '../screens/LoginScreen';
 import { routerBasename } from './appFolder';
@@ -14,6 +14,20 @@ import { SaveRefusedToast } from './SaveRefusedToast';
 import { StorageNotice } from './StorageNotice';
 import { frame, openingScreens, preloadForSignIn, preloadScreens, screens, whenIdle } from './screens';
 import { ToastProvider } from '../ui/toast';
+import { useLocale } from '../ui/i18n/react';
+import type { Language } from '../ui/i18n/language';
+
+/** The page head follows the language; the page arrives with it in English. */
+function usePageHead() {
+  const language = useLocale() as Language;
+  const changed = useRef(false);
+  useEffect(() => {
+    if (language === 'en' && !changed.current) return;
+    changed.current = true;
+    // Should its small chunk not arrive (offline), the head stays as it was: nothing else depends on it.
+    void import('./pageHead').then((m) => m.showPageHead(language)).catch(() => {});
+  }, [language]);
+}
 
 // Holds the page's height while the frame arrives; nothing is drawn, so nothing flashes.
 const framePlaceholder = <div aria-busy="true" className="min-h-dvh" />;
@@ -24,6 +38,7 @@ export function AppRouteTable() {
   const { pathname } = useLocation();
   // Where the page was opened; a sign-in later on always leads home, which is the fallback.
   const [openedAt] = useState(pathname);
+  usePageHead();
   useEffect(() => {
     // On the login screen, the frame is what a sign-in shows next: fetch it (and, where the
     // connection allows, the screens) at idle time, so the header appears with the sign-in.

@@ -1,6 +1,7 @@
 // What the frame and every screen show instead of a blank page when they fail: a screen whose
 // chunk could not be fetched offers "Try again"; one that broke while drawing offers "Try
 // again" and "Go to home". React itself logs a caught error once, so nothing here logs it again.
+import { t } from '@lingui/core/macro';
 import { Component, type ReactNode, useEffect, useId, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { paths } from '../core/paths';
@@ -33,7 +34,7 @@ function Failed({ title, text, onRetry, takeFocus, children }: FailedProps & { t
       </p>
       <div className="mt-4 flex flex-wrap justify-center gap-2">
         <button ref={button} type="button" onClick={onRetry} className={buttonClass('primary', 'md')}>
-          Try again
+          {t`Try again`}
         </button>
         {children}
       </div>
@@ -45,7 +46,7 @@ function GoHome() {
   const navigate = useNavigate();
   return (
     <button type="button" onClick={() => navigate(paths.home)} className={buttonClass('outline', 'md')}>
-      Go to home
+      {t`Go to home`}
     </button>
   );
 }
@@ -87,9 +88,9 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
     if (!failure) return this.props.children;
     const message =
       failure.error instanceof ScreenLoadError ? (
-        <Failed title="This screen didn’t load" text="Check your connection, then try again." onRetry={this.retry} takeFocus={retried} />
+        <Failed title={t`This screen didn’t load`} text={t`Check your connection, then try again.`} onRetry={this.retry} takeFocus={retried} />
       ) : (
-        <Failed title="Something went wrong" text="This page couldn’t be shown. Try again, or go to the home screen." onRetry={this.retry} takeFocus={retried}>
+        <Failed title={t`Something went wrong`} text={t`This page couldn’t be shown. Try again, or go to the home screen.`} onRetry={this.retry} takeFocus={retried}>
           <GoHome />
         </Failed>
       );

@@ -1,6 +1,7 @@
 // What the frame's main area shows around a lazily loaded screen: a quiet placeholder while
 // its chunk arrives, and a short message with "Try again" when the chunk could not be fetched
 // or the screen failed to draw.
+import { Trans } from '@lingui/react/macro';
 import { type ReactNode, Suspense, useState } from 'react';
 import { cardClass } from '../ui/classes';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -15,7 +16,7 @@ export function ScreenPlaceholder() {
   return (
     <div aria-busy="true" data-testid="screen-placeholder" className="min-h-dvh animate-[dn-fade-still_240ms_ease-out_300ms_both]">
       <p role="status" className="sr-only">
-        Loading…
+        <Trans>Loading…</Trans>
       </p>
       <div aria-hidden="true" className="flex flex-col gap-4">
         <div className="h-8 w-2/3 max-w-xs rounded-lg bg-sand-light" />

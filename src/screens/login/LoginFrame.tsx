@@ -1,6 +1,7 @@
 // The login screens' page: the brand over the route art, and the white sheet that holds the form.
 import { Trans } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
+import { LanguageChoice } from '../../ui/controls/LanguageChoice';
 import { Logo } from '../../ui/controls/Logo';
 import { RouteArt } from '../../ui/controls/RouteArt';
 
@@ -12,6 +13,10 @@ export function LoginFrame({ children }: { children: ReactNode }) {
         <RouteArt />
       </div>
       <header className="relative [--dn-focus:#fff] pr-[max(1.5rem,var(--dn-safe-right))] pl-[max(1.5rem,var(--dn-safe-left))] pt-[calc(2.5rem+var(--dn-safe-top))] pb-8 text-center text-white md:pt-[var(--dn-safe-top)]">
+        {/* At the top corner, where a visitor who reads the other language looks first. */}
+        <div className="dn-login-language">
+          <LanguageChoice />
+        </div>
         <span className="inline-block overflow-hidden rounded-3xl shadow-lg ring-1 ring-white/20">
           <Logo size={76} />
         </span>

@@ -1,10 +1,12 @@
 // The registration form's role choice, shared by the device's and a community's login screens.
+import { Trans } from '@lingui/react/macro';
 import type { Role } from '../../core/types';
 import { Icon, type IconName } from '../../ui/Icon';
+import { roleText } from '../../ui/i18n/texts';
 
-const roleChoices: readonly { role: Role; label: string; icon: IconName }[] = [
-  { role: 'rider', label: 'Rider', icon: 'users' },
-  { role: 'driver', label: 'Driver', icon: 'car' },
+const roleChoices: readonly { role: Role; icon: IconName }[] = [
+  { role: 'rider', icon: 'users' },
+  { role: 'driver', icon: 'car' },
 ];
 
 /** Adds the role to the chosen ones, or takes it away when it is there. */
@@ -13,9 +15,9 @@ export const toggledRole = (roles: Role[], role: Role): Role[] => (roles.include
 export function RolesFieldset({ roles, onToggle }: { roles: Role[]; onToggle: (role: Role) => void }) {
   return (
     <fieldset className="grid gap-2">
-      <legend className="mb-1.5 text-sm font-semibold text-brand">I want to be a…</legend>
+      <legend className="mb-1.5 text-sm font-semibold text-brand"><Trans>I want to be a…</Trans></legend>
       <div className="grid grid-cols-2 gap-2">
-        {roleChoices.map(({ role, label, icon }) => {
+        {roleChoices.map(({ role, icon }) => {
           const on = roles.includes(role);
           return (
             <button
@@ -27,12 +29,12 @@ export function RolesFieldset({ roles, onToggle }: { roles: Role[]; onToggle: (r
               className={`flex min-h-12 items-center justify-center gap-2 rounded-xl border font-bold transition-colors ${on ? 'border-sea-deep bg-sea-deep text-white' : 'border-sand-border bg-white text-ink hover:bg-sand-wash'}`}
             >
               <Icon name={icon} size={18} />
-              {label}
+              {roleText([role])}
             </button>
           );
         })}
       </div>
-      <p className="text-xs text-ink-muted">You can select both roles.</p>
+      <p className="text-xs text-ink-muted"><Trans>You can select both roles.</Trans></p>
     </fieldset>
   );
 }

@@ -1,10 +1,10 @@
 // The login screen of a community: sign in with phone number and password, or create an
 // account, both on the community's server. A community started with the demo seed says which
 // accounts and password to try.
+import { Trans, useLingui } from '@lingui/react/macro';
 import { type FormEvent, useEffect, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { costSharingNotice } from '../../core/format';
 import { paths } from '../../core/paths';
 import { useAppStore } from '../../core/store';
 import type { Role } from '../../core/types';
@@ -17,6 +17,8 @@ import { ErrorNote } from '../../ui/controls/ErrorNote';
 import { Field } from '../../ui/controls/Field';
 import { Segmented } from '../../ui/controls/Segmented';
 import { Icon } from '../../ui/Icon';
+import { coreText } from '../../ui/i18n/coreTexts';
+import { costSharingText } from '../../ui/i18n/texts';
 
 type Tab = 'login' | 'register';
 
@@ -28,18 +30,30 @@ export function shownPhone(phone: string): string {
 }
 
 function DemoNote({ demo }: { demo: NonNullable<CommunityInfo['demo']> }) {
+  const { t } = useLingui();
+  const password = demo.password;
   return (
-    <section aria-label="Demo accounts" className="rounded-2xl border border-sand-line bg-sand-wash px-4 py-3 text-sm text-ink">
-      <p className="font-bold">This is a demo community. Sign in as one of its people:</p>
+    <section aria-label={t`Demo accounts`} className="rounded-2xl border border-sand-line bg-sand-wash px-4 py-3 text-sm text-ink">
+      <p className="font-bold">
+        <Trans>This is a demo community. Sign in as one of its people:</Trans>
+      </p>
       <ul className="mt-1.5 grid gap-0.5">
         {demo.accounts.map((a) => (
           <li key={a.phone}>
-            {a.name}: <span className="font-semibold whitespace-nowrap">{shownPhone(a.phone)}</span>
+            <bdi>{a.name}</bdi>:{' '}
+            <span dir="ltr" className="font-semibold whitespace-nowrap">
+              {shownPhone(a.phone)}
+            </span>
           </li>
         ))}
       </ul>
       <p className="mt-1.5">
-        Password for all of them: <span className="font-semibold">{demo.password}</span>
+        <Trans>
+          Password for all of them:{' '}
+          <span dir="ltr" className="font-semibold">
+            {password}
+          </span>
+        </Trans>
       </p>
     </section>
   );
@@ -50,6 +64,7 @@ export function CommunityLoginScreen({ community }: { community: Community }) {
   const because = useStore(community.status, (s) => s.signedOutBecause);
   const resumeAt = useStore(community.status, (s) => s.resumeAt);
   const navigate = useNavigate();
+  const { t } = useLingui();
   const [tab, setTab] = useState<Tab>('login');
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -103,39 +118,39 @@ export function CommunityLoginScreen({ community }: { community: Community }) {
     void run(() => community.register({ name, phone, roles, password }));
   };
 
-  const submitLabel = tab === 'login' ? (busy ? 'Signing in…' : 'Sign in') : busy ? 'Creating account…' : 'Create account';
+  const submitLabel = tab === 'login' ? (busy ? t`Signing in…` : t`Sign in`) : busy ? t`Creating account…` : t`Create account`;
 
   return (
     <LoginFrame>
-      <p className="text-center text-sm font-bold text-ink">{costSharingNotice}</p>
+      <p className="text-center text-sm font-bold text-ink">{costSharingText()}</p>
       {because && (
         <p role="status" className="flex items-start gap-2 rounded-xl border border-sand-border bg-sand-wash px-3 py-2.5 text-sm font-semibold text-ink">
           <Icon name="info" size={18} className="mt-px" />
-          <span>{because}</span>
+          <span>{coreText(because)}</span>
         </p>
       )}
       <Segmented
         kind="tabs"
-        label="Sign in or register"
+        label={t`Sign in or register`}
         options={[
-          ['login', 'Sign in'],
-          ['register', 'Create account'],
+          ['login', t`Sign in`],
+          ['register', t`Create account`],
         ]}
         value={tab}
         onChange={openTab}
       />
       {tab === 'login' && demo && <DemoNote demo={demo} />}
 
-      <form noValidate onSubmit={tab === 'login' ? signIn : register} className="grid gap-4" aria-label={tab === 'login' ? 'Sign in' : 'Create account'}>
+      <form noValidate onSubmit={tab === 'login' ? signIn : register} className="grid gap-4" aria-label={tab === 'login' ? t`Sign in` : t`Create account`}>
         {tab === 'register' && (
-          <Field label="Full name">
-            <input type="text" autoComplete="name" placeholder="e.g. Reem Haddad" className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
+          <Field label={t`Full name`}>
+            <input type="text" autoComplete="name" placeholder={t`e.g. Reem Haddad`} className={inputClass} value={name} onChange={(e) => setName(e.target.value)} />
           </Field>
         )}
-        <Field label="Phone">
-          <input type="tel" inputMode="tel" autoComplete="tel" placeholder="+973 …" className={inputClass} value={phone} onChange={(e) => setPhone(e.target.value)} />
+        <Field label={t`Phone`}>
+          <input type="tel" inputMode="tel" autoComplete="tel" placeholder="+973 …" dir="ltr" className={`${inputClass} rtl:text-right`} value={phone} onChange={(e) => setPhone(e.target.value)} />
         </Field>
-        <Field label="Password" hint={tab === 'register' ? 'At least 8 characters.' : undefined}>
+        <Field label={t`Password`} hint={tab === 'register' ? t`At least 8 characters.` : undefined}>
           <input
             type="password"
             autoComplete={tab === 'register' ? 'new-password' : 'current-password'}
@@ -150,7 +165,7 @@ export function CommunityLoginScreen({ community }: { community: Community }) {
         <button type="submit" aria-disabled={busy} className={buttonClass('primary', 'lg', 'w-full')}>
           {submitLabel}
         </button>
-        <ErrorNote text={error} />
+        <ErrorNote text={coreText(error)} />
       </form>
     </LoginFrame>
   );

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import type { SyncStatus } from '../../sync/community';
-import { statusText } from './statusText';
+import { onlySending, statusText } from './statusText';
 
 const onlineNow = () => navigator.onLine;
 const followOnline = (change: () => void) => {
@@ -23,7 +23,7 @@ export function SyncStatusLine({ status }: { status: StoreApi<SyncStatus> }) {
   const online = useSyncExternalStore(followOnline, onlineNow);
   const text = statusText(state, online);
   const [slowSend, setSlowSend] = useState(false);
-  const sendingNow = text === 'Sending…';
+  const sendingNow = onlySending(state, online);
   useEffect(() => {
     if (!sendingNow) return;
     const timer = setTimeout(() => setSlowSend(true), sendingShownAfterMs);

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, type IconName } from '../Icon';
 import { type ButtonVariant, buttonClass } from '../classes';
@@ -13,7 +14,7 @@ export function ConfirmButton({
   icon,
   variant = 'primary',
   confirmVariant = 'success',
-  confirmLabel = 'Yes, confirm',
+  confirmLabel,
   onConfirm,
   className = '',
   askClassName = '',
@@ -29,6 +30,7 @@ export function ConfirmButton({
   /** Further classes for the second step's group only, such as placing it over its surroundings. */
   askClassName?: string;
 }) {
+  const { t } = useLingui();
   const [asking, setAsking] = useState(false);
   const first = useRef<HTMLButtonElement>(null);
   const confirm = useRef<HTMLButtonElement>(null);
@@ -73,7 +75,7 @@ export function ConfirmButton({
   // lands on it: that click belongs to the first press and answers nothing.
   const secondOfDouble = (event: MouseEvent) => event.detail > 1;
   return (
-    <div ref={group} role="group" aria-label={`Confirm: ${label}`} className={['flex gap-2', className, askClassName].filter(Boolean).join(' ')}>
+    <div ref={group} role="group" aria-label={t`Confirm: ${label}`} className={['flex gap-2', className, askClassName].filter(Boolean).join(' ')}>
       <button
         ref={confirm}
         type="button"
@@ -84,7 +86,7 @@ export function ConfirmButton({
           onConfirm();
         }}
       >
-        {confirmLabel}
+        {confirmLabel ?? t`Yes, confirm`}
       </button>
       <button
         type="button"
@@ -93,7 +95,7 @@ export function ConfirmButton({
           if (!secondOfDouble(event)) back();
         }}
       >
-        Back
+        {t`Back`}
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { Share } from 'lucide-react';
 import { useState } from 'react';
 import { Icon } from '../Icon';
@@ -29,6 +30,7 @@ export function shouldShowInstallTip(): boolean {
 
 /** A note that suggests adding the app to the home screen; decided once, when it is created. */
 export function InstallTip() {
+  const { t } = useLingui();
   const [shown, setShown] = useState(shouldShowInstallTip);
   if (!shown) return null;
 
@@ -47,11 +49,13 @@ export function InstallTip() {
         <Share aria-hidden="true" focusable="false" size={18} strokeWidth={2} />
       </span>
       <p className="min-w-0 flex-1">
-        <strong>Install on your iPhone.</strong> Tap the Share button, then <strong>Add to Home Screen</strong> to open Darbana like an app.
+        <Trans>
+          <strong>Install on your iPhone.</strong> Tap the Share button, then <strong>Add to Home Screen</strong> to open Darbana like an app.
+        </Trans>
       </p>
       <button
         type="button"
-        aria-label="Dismiss install tip"
+        aria-label={t`Dismiss install tip`}
         onClick={dismiss}
         className="grid size-11 shrink-0 place-items-center rounded-xl text-ink-muted transition-colors hover:bg-mist-strong hover:text-ink"
       >

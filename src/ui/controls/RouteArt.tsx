@@ -2,7 +2,7 @@
 const road = 'M-40 186C40 196 110 168 170 128S270 70 318 64S392 42 460 8';
 
 // The pin's box on the 420 × 200 canvas, as shares of it. Drawing coordinates, not layout:
-// the art is the same in either writing direction.
+// the whole art is mirrored in right-to-left text, so the road runs the way the page reads.
 const pin = { left: `${(338 / 420) * 100}%`, top: `${(56 / 200) * 100}%`, height: `${(38 / 200) * 100}%` };
 
 /**
@@ -12,7 +12,7 @@ const pin = { left: `${(338 / 420) * 100}%`, top: `${(56 / 200) * 100}%`, height
  */
 export function RouteArt() {
   return (
-    <div aria-hidden="true" className="dn-route-art pointer-events-none absolute inset-0 overflow-hidden">
+    <div aria-hidden="true" className="dn-route-art pointer-events-none absolute inset-0 overflow-hidden rtl:-scale-x-100">
       <svg focusable="false" viewBox="0 0 420 200" preserveAspectRatio="none" className="absolute inset-0 h-full w-full">
         {/* Strokes keep their widths in screen pixels, however far the road is stretched. */}
         <path d={road} fill="none" vectorEffect="non-scaling-stroke" className="stroke-sky-pale" strokeOpacity={0.12} strokeWidth={46} strokeLinecap="round" />

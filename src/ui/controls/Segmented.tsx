@@ -4,7 +4,8 @@ import { Icon, type IconName } from '../Icon';
 export type SegmentedOption<T extends string> = readonly [value: T, label: string, icon?: IconName];
 
 // Arrow keys move and choose at once, as in a radio group; tabs follow the same rule since
-// every panel here shows at once. A tab list runs left to right only.
+// every panel here shows at once. Left and right follow the writing direction: in Arabic the
+// next option lies to the left.
 const moves: Record<'radio' | 'tabs', Record<string, (i: number, n: number) => number>> = {
   radio: {
     ArrowRight: (i, n) => (i + 1) % n,
@@ -49,7 +50,9 @@ export function Segmented<T extends string>({
   const tabStop = selected >= 0 ? selected : 0;
 
   const onKeyDown = (event: KeyboardEvent, index: number) => {
-    const move = moves[kind][event.key];
+    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+    const key = rtl && event.key === 'ArrowLeft' ? 'ArrowRight' : rtl && event.key === 'ArrowRight' ? 'ArrowLeft' : event.key;
+    const move = moves[kind][key];
     if (!move || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
     const next = move(index, options.length);

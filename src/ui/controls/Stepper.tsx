@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useId, useRef } from 'react';
 import { Icon } from '../Icon';
 
@@ -31,6 +32,7 @@ export function Stepper({
   step?: number;
   format?: (value: number) => string;
 }) {
+  const { t } = useLingui();
   const captionId = useId();
   const hintId = `${captionId}-hint`;
   const decrease = useRef<HTMLButtonElement>(null);
@@ -59,7 +61,7 @@ export function Stepper({
           ref={decrease}
           type="button"
           className={stepButton}
-          aria-label={`Decrease: ${label}`}
+          aria-label={t`Decrease: ${label}`}
           disabled={atMin}
           onClick={() => {
             lastPressed.current = 'decrease';
@@ -75,7 +77,7 @@ export function Stepper({
           ref={increase}
           type="button"
           className={stepButton}
-          aria-label={`Increase: ${label}`}
+          aria-label={t`Increase: ${label}`}
           disabled={atMax}
           onClick={() => {
             lastPressed.current = 'increase';

@@ -43,6 +43,10 @@ const fixed: ReadonlyMap<string, MessageDescriptor> = new Map([
   ['A recurring ride names its days; a one-time ride none.', msg`A recurring ride names its days; a one-time ride none.`],
   ['This ride hasn’t left yet: mark it completed once it has.', msg`This ride hasn’t left yet: mark it completed once it has.`],
   ['This ride was already marked completed today.', msg`This ride was already marked completed today.`],
+  // What a community's client says of its connection and session.
+  ['Couldn’t reach Darbana. Check your connection, then try again.', msg`Couldn’t reach Darbana. Check your connection, then try again.`],
+  ['Your session has ended. Please sign in again.', msg`Your session has ended. Please sign in again.`],
+  ['Your session has ended. Sign in again to send the changes waiting on this device.', msg`Your session has ended. Sign in again to send the changes waiting on this device.`],
 ]);
 
 /** Answers that carry a figure or a name: the figure is read back out of the English text. */
@@ -80,6 +84,13 @@ const patterns: readonly [RegExp, (m: RegExpExecArray) => string][] = [
     (m) => {
       const minutes = Number(m[1]);
       return plural(minutes, { other: 'Too many new accounts from this address. Try again in # min.' });
+    },
+  ],
+  [
+    /^The server answered (\d+)\.$/,
+    (m) => {
+      const status = m[1] ?? '';
+      return t`The server answered ${status}.`;
     },
   ],
 ];
