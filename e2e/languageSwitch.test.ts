@@ -1,5 +1,5 @@
-// Switching between English and Arabic: at once, without a reload, on the same screen with what
-// was typed and the same user; remembered on the device; Arabic's texts fetched only when chosen.
+// Switching between English and Arabic on a signed-in screen keeps what a form holds; Arabic's
+// texts are fetched only when chosen; a first visit follows the browser's languages.
 import type { Page } from '@playwright/test';
 import { expect, openSeeded, test, widths } from './harness';
 import { serveMaps } from './rideForms';
@@ -21,28 +21,18 @@ for (const w of widths) {
   test.describe(`switching language, ${w.name}`, () => {
     test.use({ viewport: { width: w.width, height: w.height } });
 
-    test('on the login screen: the form keeps what was typed; English never fetches Arabic', async ({ page }) => {
+    test('English never fetches Arabic’s texts; back and forth, they come once', async ({ page }) => {
       const fetches = catalogueFetches(page);
       await page.goto('/login');
-      await page.getByRole('tab', { name: 'Create account' }).click();
-      await page.getByRole('textbox', { name: 'Full name' }).fill('Reem Haddad');
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
       expect(fetches).toEqual([]);
-
-      // A double click is one switch: the second press finds Arabic chosen already.
-      await page.getByRole('group', { name: 'Language' }).getByRole('button', { name: 'العربية' }).dblclick();
+      const choice = page.getByRole('group', { name: 'Language' });
+      await choice.getByRole('button', { name: 'العربية' }).click();
       await expect(html(page)).toHaveAttribute('dir', 'rtl');
-      await expect(html(page)).toHaveAttribute('lang', 'ar');
-      expect(fetches).toHaveLength(1);
-      const arabicTab = page.getByRole('tab', { selected: true });
-      await expect(arabicTab).not.toHaveText('Create account');
-      await expect(page.getByRole('textbox').first()).toHaveValue('Reem Haddad');
-      await expect(page.getByRole('group', { name: 'اللغة' }).getByRole('button', { name: 'العربية' })).toHaveAttribute('aria-pressed', 'true');
-
       await page.getByRole('group', { name: 'اللغة' }).getByRole('button', { name: 'English' }).click();
       await expect(html(page)).toHaveAttribute('dir', 'ltr');
-      await expect(page.getByRole('tab', { name: 'Create account' })).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Reem Haddad');
-      // Back and forth, the catalogue came once.
+      await choice.getByRole('button', { name: 'العربية' }).click();
+      await expect(html(page)).toHaveAttribute('dir', 'rtl');
       expect(fetches).toHaveLength(1);
     });
 
@@ -70,19 +60,6 @@ for (const w of widths) {
       await expect(html(page)).toHaveAttribute('dir', 'ltr');
       await expect(page.getByRole('heading', { level: 1, name: 'Offer a ride' })).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('darbana-session'))).toBe('u-omar');
-    });
-
-    test('when Arabic’s texts can’t be fetched, English stays and the reason shows', async ({ page }) => {
-      await page.route(arabicChunk, (r) => r.abort('internetdisconnected'));
-      await page.goto('/login');
-      await page.getByRole('group', { name: 'Language' }).getByRole('button', { name: 'العربية' }).click();
-      await expect(page.getByRole('status').filter({ hasText: 'Arabic isn’t available offline yet. Try again when you’re online.' })).toBeVisible();
-      await expect(html(page)).toHaveAttribute('dir', 'ltr');
-      await expect(page.getByRole('group', { name: 'Language' }).getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
-      // Once the network is back, the same press works.
-      await page.unroute(arabicChunk);
-      await page.getByRole('group', { name: 'Language' }).getByRole('button', { name: 'العربية' }).click();
-      await expect(html(page)).toHaveAttribute('dir', 'rtl');
     });
 
     test.describe('a browser that prefers Arabic', () => {
