@@ -16,6 +16,8 @@ const allowedLatin = [
   /Salem Al-Dosari|Layla K\.|Omar S\.|Huda R\.|Salem|Layla|Omar|Huda/g,
   /Toyota Camry|Nissan Sunny|White|Silver/g,
   /Crescent Motor Works|Palmview Auto Spa|FrostLine/g,
+  // The estimate's sources by their own names, and "English" as the language choice names itself.
+  /Liftshare|English/g,
   // Map and search credits name their makers, as their licences ask.
   /OpenStreetMap|MapLibre|OpenFreeMap|OpenMapTiles|Leaflet|Esri|Geoapify|Nominatim|contributors|Powered by|©/g,
   // The brand in Latin beside دربنا, units and symbols that Arabic writes in Latin too.

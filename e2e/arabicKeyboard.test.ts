@@ -92,7 +92,7 @@ for (const w of widths) {
       const spend = wheels.getByRole('button', { name: 'اصرف 200 نقطة' });
       await expectVisibleFocus(page, spend);
       await page.keyboard.press('Enter');
-      await expect(toast(page)).toContainText('تم استبدال «موازنة العجلات (4 إطارات)»');
+      await expect(toast(page)).toContainText(/تم استبدال «\u2068?موازنة العجلات \(4 إطارات\)\u2069?»/);
       await expect(page.getByRole('heading', { name: 'قسائمي' }).locator('..').getByRole('listitem')).toContainText('موازنة العجلات (4 إطارات)');
       expect((await readDoc(page)).redemptions.at(-1)).toMatchObject({ userId: 'u-layla', rewardId: 'w-4' });
       await expectNoAxeViolations(page);
