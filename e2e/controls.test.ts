@@ -30,7 +30,7 @@ test.describe('shared controls page', () => {
     }
   });
 
-  test('uses the two typefaces, and ships only their named subsets', async ({ page }) => {
+  test('uses the two typefaces, ships only their named subsets, and fetches no Arabic face without Arabic text', async ({ page }) => {
     await openControls(page);
     const families = await page.evaluate(() => ({
       body: getComputedStyle(document.body).fontFamily,
@@ -50,6 +50,7 @@ test.describe('shared controls page', () => {
       'bricolage-grotesque-vietnamese-wght-normal',
       'figtree-latin-ext-wght-normal',
       'figtree-latin-wght-normal',
+      'readex-pro-arabic-wght-normal',
     ]);
   });
 
