@@ -77,6 +77,12 @@ for (const w of widths) {
       await settleAnimations(page);
       await expectNoAxeViolations(page);
       expect(await englishLeft(page)).toEqual([]);
+      // Arabic letters on screen bring the Arabic face.
+      const loaded = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+      });
+      expect(loaded).toContain('Readex Pro Variable');
     });
 
     for (const path of routes) {
