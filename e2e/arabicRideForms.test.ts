@@ -26,7 +26,7 @@ test('the offer form reads right to left, in Arabic, and publishes a ride under 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByRole('heading', { name: 'اعرض رحلة' })).toBeVisible();
-  await expect(page.getByRole('radio', { name: 'الالتقاء', exact: true })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'نقطة الالتقاء', exact: true })).toBeChecked();
   await expect(page.getByText('اختر النقطتين للحصول على تقدير.')).toBeVisible();
 
   await page.getByRole('button', { name: 'انشر الرحلة' }).click();
