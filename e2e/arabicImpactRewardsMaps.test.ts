@@ -2,23 +2,13 @@
 // found by role and name, the counted forms, and the map's controls on the mirrored side.
 import type { Page } from '@playwright/test';
 import type { Completion, Db } from '../src/core/types';
-import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths, withoutWebGL } from './harness';
+import { expect, expectNoAxeViolations, openSeeded, saveScreenshots, test, widths, withoutWebGL } from './harness';
 import { esriTiles, serveBasemap, solidPng } from './mapFixtures';
 
 /** Signs `userId` in on the app's own seed changed by `change`, in Arabic, and opens `path`. */
 async function openInArabic(page: Page, userId: string, path: string, change: (db: Db) => void = () => {}) {
   await page.addInitScript(() => localStorage.setItem('darbana-language', 'ar'));
-  await page.goto('/login');
-  const db = JSON.parse((await storedDb(page))!) as Db;
-  change(db);
-  await page.evaluate(
-    ([doc, id]) => {
-      localStorage.setItem('darbana-db-v1', doc);
-      localStorage.setItem('darbana-session', id);
-    },
-    [JSON.stringify(db), userId] as const,
-  );
-  await page.goto(path);
+  await openSeeded(page, userId, path, change);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
 }
