@@ -2,9 +2,10 @@ import { StrictMode, startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
-// The store loads (or seeds) the document on import, before the first render.
-import { store } from '../core/store';
-import { preloadMaps } from '../maps/preload';
+// The store knows on import whether someone is signed in; its own code (the document and the
+// actions) arrives with the frame, or on the login screen once it has painted.
+import { store, storeReady } from '../core/store';
+import { afterFirstPaint, preloadMaps } from '../maps/preload';
 import { routerBasename } from './appFolder';
 import { AppRoutes } from './AppRoutes';
 import { openingScreens, preloadScreens, screens } from './screens';
@@ -41,7 +42,11 @@ function start() {
       preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)));
       void first[0].preload().then(() => render(true));
     }, 0);
-  } else render();
+  } else {
+    render();
+    // A failed fetch is tried again by the first sign-in, which waits for it.
+    afterFirstPaint(() => void storeReady().catch(() => {}));
+  }
 }
 
 // A community build first opens what this device kept of the community (its view and waiting
