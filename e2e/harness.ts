@@ -167,6 +167,12 @@ export const withoutWebGL = testWithoutWebGL.extend<{ raster: RasterPage }>({
 
 /** Let finite animations end: fade-ins run at partial opacity and slightly scaled. */
 export async function settleAnimations(page: Page): Promise<void> {
+  // The app draws its first screen in slices, which may end after the page's load event: its
+  // fade-ins start only then.
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return !root || root.firstElementChild !== null;
+  });
   await page.evaluate(() =>
     Promise.all(
       document

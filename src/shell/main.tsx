@@ -1,5 +1,4 @@
 import { StrictMode, startTransition } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
 // The store knows on import whether someone is signed in; its own code (the document and the
@@ -11,20 +10,19 @@ import { AppRoutes } from './AppRoutes';
 import { openingScreens, preloadScreens, screens } from './screens';
 import { canRegisterServiceWorker, registerServiceWorker } from './serviceWorker';
 
-// Drawn at once rather than in a later task: on a first visit the login screen is then in the
-// page before its load event, so the idle-time preloads that follow it never start ahead of
-// the first paint.
-function render(inSlices = false) {
+// Drawn in slices, so the page's first task (its code) stays short and the page answers input
+// while it draws: a signed-in start draws the frame and its first screen together, the login
+// screen draws alone. (The idle-time preloads wait for the first contentful paint, so none of
+// them starts ahead of it.)
+function render() {
   const root = createRoot(document.getElementById('root')!);
-  const app = (
-    <StrictMode>
-      <AppRoutes />
-    </StrictMode>
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppRoutes />
+      </StrictMode>,
+    ),
   );
-  // A signed-in start draws the frame and its first screen together: in slices, so the page
-  // stays responsive while it does.
-  if (inSlices) startTransition(() => root.render(app));
-  else flushSync(() => root.render(app));
 }
 
 // A session opens on the frame and its first screen, which come in their own chunks, fetched
@@ -40,7 +38,7 @@ function start() {
     setTimeout(() => {
       // The other screens at idle time after the page's load, as they would be without the wait.
       preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)));
-      void first[0].preload().then(() => render(true));
+      void first[0].preload().then(() => render());
     }, 0);
   } else {
     render();
