@@ -195,6 +195,8 @@ export function storeIsReady(): boolean {
  * call tries again.
  */
 export function storeReady(): Promise<void> {
+  // A community build's store is put in place before anything asks (`installStore`).
+  if (communityBuild) return arriving ?? Promise.reject(new Error('The community store is not in place yet'));
   arriving ??= import('./deviceStore').then(
     ({ attachDevice }) => {
       attachDevice(store, {
