@@ -80,24 +80,11 @@ export function preloadScreens(first: readonly LazyScreen[], rest: readonly Lazy
 /**
  * On the login screen, at idle time: the frame, which a sign-in shows next, and on a connection
  * that is not thin (the map preload's rule) every screen as well, so that the worker stores them
- * and a later sign-in works offline on a device that has only seen the login screen. The screens
- * come one after another: arriving together, their code would run in one long task while the
- * visitor may be typing. Going offline stops them (a fetch then could only fail).
+ * and a later sign-in works offline on a device that has only seen the login screen.
  */
 export function preloadForSignIn(idle: typeof whenIdle = whenIdle, thin: () => boolean = connectionIsThin): () => void {
-  let stopped = false;
-  const next = (rest: readonly LazyScreen[]) => {
-    const [screen, ...after] = rest;
-    if (stopped || !screen || !navigator.onLine) return;
-    void screen.preload().then(() => next(after));
-  };
-  const cancel = idle(() => {
-    void frame.preload().then(() => {
-      if (!thin()) next(Object.values(screens));
-    });
+  return idle(() => {
+    void frame.preload();
+    if (navigator.onLine && !thin()) Object.values(screens).forEach((screen) => void screen.preload());
   });
-  return () => {
-    stopped = true;
-    cancel();
-  };
 }
