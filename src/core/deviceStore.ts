@@ -19,8 +19,6 @@ import { browserStorage, DB_KEY, type KeyValueStorage, PROBE_KEY, readText, remo
 import type { AppState, AppStore } from './store';
 import type { ActionResult, AnsweredChange, Db } from './types';
 
-export { checkDemoLoginsAhead } from './session';
-
 export interface DeviceOptions {
   /** Holds the document and the session key. */
   storage: KeyValueStorage | null;
