@@ -1,7 +1,7 @@
 // The whole app as users and assistive technology meet it: every route at both widths, under axe,
 // with every touch target measured, and with hostile text in the stored data.
 import { type Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, settleAnimations, test, widths } from './harness';
+import { expect, expectNoAxeViolations, openFirstVisit, settleAnimations, test, widths } from './harness';
 import { serveBasemap } from './mapFixtures';
 
 const routes = [
@@ -64,7 +64,7 @@ const hostile = '<img src=x onerror="window.__ran=1">';
 
 test.describe('hostile text in the stored data', () => {
   test('names, notes and places with markup show as text everywhere and never run', async ({ page }) => {
-    await page.goto('/login');
+    await openFirstVisit(page);
     await page.evaluate((bad) => {
       const db = JSON.parse(localStorage.getItem('darbana-db-v1')!);
       for (const u of db.users) u.name = `${u.name.split(' ')[0]} ${bad}`;
@@ -95,7 +95,7 @@ test.describe('hostile text in the stored data', () => {
 
   test('a map popup and a toast show a hostile name as text', async ({ page, outside }) => {
     serveBasemap(outside, { tiles: 'ok' });
-    await page.goto('/login');
+    await openFirstVisit(page);
     await page.evaluate((bad) => {
       const db = JSON.parse(localStorage.getItem('darbana-db-v1')!);
       for (const u of db.users) u.name = `${u.name.split(' ')[0]} ${bad}`;

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { backupsOf, refuseIndexedDb } from './backupStore';
 import { fillStorage } from './fullStorage';
-import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
+import { expect, expectNoAxeViolations, openFirstVisit, saveScreenshots, storedDb, test, widths } from './harness';
 
 const unreadable = 'Your saved data couldn’t be read. It is kept on this device; changes made now are not saved.';
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -77,7 +77,7 @@ test.describe('a stored text the app cannot read', () => {
 
 test.describe('a stored document that loses entries on restoring', () => {
   test('is backed up before the first save removes them', async ({ page }) => {
-    await page.goto('/login');
+    await openFirstVisit(page);
     const damaged = await page.evaluate(() => {
       const db = JSON.parse(localStorage.getItem('darbana-db-v1')!) as Record<string, Record<string, unknown>[]>;
       db.users!.push({ id: 7 as unknown as string, name: 'Numeric Id' });

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, saveScreenshots, signIn, test, widths } from './harness';
+import { expect, expectNoAxeViolations, openFirstVisit, saveScreenshots, signIn, test, widths } from './harness';
 
 const menu = (page: Page) => page.getByRole('menu');
 const trigger = (page: Page) => page.getByRole('button', { name: 'Account menu' });
@@ -95,7 +95,7 @@ for (const w of widths) {
 }
 
 test('with many accounts the list scrolls and “Log out” stays in reach', async ({ page }) => {
-  await page.goto('/login');
+  await openFirstVisit(page);
   const seed = JSON.parse((await page.evaluate(() => localStorage.getItem('darbana-db-v1')))!);
   const extra = Array.from({ length: 12 }, (_, i) => ({ ...seed.users[1], id: `u-extra${i}`, name: `Extra Rider ${i + 1}` }));
   await page.evaluate((db) => localStorage.setItem('darbana-db-v1', JSON.stringify(db)), { ...seed, users: [...seed.users, ...extra] });

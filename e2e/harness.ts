@@ -167,6 +167,12 @@ export const withoutWebGL = testWithoutWebGL.extend<{ raster: RasterPage }>({
 
 /** Let finite animations end: fade-ins run at partial opacity and slightly scaled. */
 export async function settleAnimations(page: Page): Promise<void> {
+  // The app draws its first screen in slices, which may end after the page's load event: its
+  // fade-ins start only then.
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return !root || root.firstElementChild !== null;
+  });
   await page.evaluate(() =>
     Promise.all(
       document
@@ -212,6 +218,16 @@ export async function saveScreenshots(page: Page, name: string): Promise<void> {
   if (original) await page.setViewportSize(original);
 }
 
+/**
+ * Opens `path` (the login screen by default) with nothing stored yet, and waits until the app
+ * has stored its seed: the store's own code, which seeds the document, arrives once the screen
+ * has painted.
+ */
+export async function openFirstVisit(page: Page, path = '/login'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => localStorage.getItem('darbana-db-v1') !== null);
+}
+
 /** The stored document as the app saved it. */
 export async function storedDb(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('darbana-db-v1'));
@@ -229,7 +245,7 @@ export async function signIn(page: Page, who: RegExp): Promise<void> {
  * one the app stored on a first visit to /login).
  */
 export async function openSeeded(page: Page, userId: string, path: string, change: (db: Db) => void = () => {}): Promise<void> {
-  await page.goto('/login');
+  await openFirstVisit(page);
   const db = JSON.parse((await storedDb(page))!) as Db;
   change(db);
   await page.evaluate(

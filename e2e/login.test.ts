@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
 
 test('the header keeps the top safe-area inset of a notched screen at every width', async ({ page }) => {
@@ -103,3 +104,48 @@ for (const w of widths) {
     });
   });
 }
+
+test.describe('presses before the store’s own code has arrived', () => {
+  /** Holds back the chunk with the store's document and actions until `release` is called. */
+  async function holdStoreCode(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
+    let release = () => {};
+    let asked = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    // On the context, which also sees what the service worker fetches once it has taken over.
+    await page.context().route(/\/assets\/deviceStore-[\w-]+\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    return { requested, release };
+  }
+
+  test('a double click on a demo account waits for it and signs in once', async ({ page }) => {
+    const { requested, release } = await holdStoreCode(page);
+    await page.goto('/login');
+    await page.getByRole('button', { name: /Omar S\./ }).dblclick();
+    await requested;
+    await expect(page).toHaveURL(/\/login$/);
+    release();
+    await expect(page.getByRole('heading', { level: 1, name: 'Omar' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('darbana-session'))).toBe('u-omar');
+  });
+
+  test('a second submit of the registration form while it waits makes one account', async ({ page }) => {
+    const { requested, release } = await holdStoreCode(page);
+    await page.goto('/login');
+    await page.getByRole('tab', { name: 'Create account' }).click();
+    await page.getByLabel('Full name').fill('Reem Haddad');
+    const submit = page.getByRole('button', { name: 'Create account' });
+    await submit.click();
+    await page.getByLabel('Full name').press('Enter');
+    await requested;
+    await expect(page).toHaveURL(/\/login$/);
+    release();
+    await expect(page.getByRole('heading', { level: 1, name: 'Reem' })).toBeVisible();
+    const users = JSON.parse((await storedDb(page))!).users as { name: string }[];
+    expect(users.filter((u) => u.name === 'Reem Haddad')).toHaveLength(1);
+    expect(users).toHaveLength(5);
+  });
+});

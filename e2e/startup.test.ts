@@ -1,11 +1,11 @@
 import { fillStorage } from './fullStorage';
-import { expect, expectNoAxeViolations, saveScreenshots, storedDb, test, widths } from './harness';
+import { expect, expectNoAxeViolations, openFirstVisit, saveScreenshots, storedDb, test, widths } from './harness';
 
 const demoButton = (name: string) => ({ role: 'button' as const, name: new RegExp(name) });
 
 test.describe('first start and reload', () => {
   test('stores the seed once and a reload keeps the identical text', async ({ page }) => {
-    await page.goto('/');
+    await openFirstVisit(page, '/');
     await expect(page).toHaveURL(/\/login$/);
     const first = await storedDb(page);
     expect(JSON.parse(first!)).toMatchObject({ seedVersion: 5, users: [{ id: 'u-salem' }, {}, {}, {}] });

@@ -15,7 +15,7 @@ export const libraryMarkers = {
 };
 
 /** The most JavaScript that /login may load before it shows, in bytes of gzip at level 9. */
-export const loginBudget = 104_500;
+export const loginBudget = 94_300;
 /**
  * The community build's /login also waits for the community client (its outbox, live socket and
  * own login screen), which only that build loads.

@@ -7,7 +7,7 @@ import * as rides from '../../src/core/rides';
 import * as seed from '../../src/core/seed';
 import * as session from '../../src/core/session';
 import * as storage from '../../src/core/storage';
-import { createAppStore } from '../../src/core/store';
+import { createAppStore } from '../../src/core/deviceStore';
 import { offeredList } from '../../src/screens/board/boardLists';
 import { rankedRides } from '../../src/screens/board/matching';
 import { bigDocument } from './bigDocument';

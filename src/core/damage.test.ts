@@ -11,7 +11,7 @@ import { pendingCount } from './pending';
 import { bounds, restoreDb } from './restore';
 import { buildSeed } from './seed';
 import { DB_KEY, memoryStorage, SESSION_KEY } from './storage';
-import { createAppStore } from './store';
+import { createAppStore } from './deviceStore';
 import { makePickup } from './testing';
 import type { Db } from './types';
 

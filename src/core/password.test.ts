@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as kdf from './kdf';
+import type { HashJob } from './kdfWorker';
 import { checkPasswordAhead, hashPassword, verifyPassword } from './password';
 
 describe('password hashes', () => {
@@ -76,5 +77,52 @@ describe('checking a password ahead', () => {
   it('skips damaged hash texts, which a full check refuses too', async () => {
     await checkPasswordAhead('darbana', 'aa', 'scrypt$1000$8$1$00');
     expect(verifyPassword('darbana', 'aa', 'scrypt$1000$8$1$00')).toBe(false);
+  });
+});
+
+describe('checking ahead in a worker', () => {
+  const cheap = { N: 1024, r: 8, p: 1 };
+  const salt = 'beef';
+  const stored = hashPassword('darbana', salt, cheap);
+
+  /** Stands in for the browser's worker: answers each job from the real scrypt, or fails to start. */
+  function fakeWorker(starts: boolean) {
+    const jobs: HashJob[] = [];
+    class FakeWorker {
+      onmessage: ((e: { data: unknown }) => void) | null = null;
+      onerror: ((e: { preventDefault(): void }) => void) | null = null;
+      postMessage(job: HashJob) {
+        jobs.push(job);
+        setTimeout(() =>
+          starts ? this.onmessage?.({ data: { id: job.id, digest: kdf.derive(job.password, job.salt, job.cost) } }) : this.onerror?.({ preventDefault() {} }),
+        );
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    return jobs;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['works it out in the worker, never on the page', true, 0],
+    ['falls back to slices on the page when the worker cannot start', false, 2],
+  ])('%s', async (_, starts, sliced) => {
+    const jobs = fakeWorker(starts);
+    vi.resetModules();
+    const fresh = await import('./password');
+    const freshKdf = await import('./kdf');
+    const slices = vi.spyOn(freshKdf, 'deriveInSlices');
+    await fresh.checkPasswordAhead('darbana', salt, stored);
+    await fresh.checkPasswordAhead('wrong', salt, stored);
+    expect(jobs.map((j) => j.password)).toEqual(starts ? ['darbana', 'wrong'] : ['darbana']);
+    expect(slices).toHaveBeenCalledTimes(sliced);
+    // Answered from what was worked out ahead: no hashing code is needed for it.
+    expect(fresh.passwordCodeReady()).toBe(!starts);
+    expect(fresh.verifyPassword('darbana', salt, stored)).toBe(true);
+    expect(fresh.verifyPassword('wrong', salt, stored)).toBe(false);
   });
 });

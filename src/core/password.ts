@@ -1,6 +1,7 @@
 // Salted password hashes. The algorithm and its cost are written into the hash text
 // ("scrypt$N$r$p$hex") so the cost can be raised later without breaking stored accounts.
 // The scrypt code comes in its own chunk (./kdf): call loadPasswordCode() before hashing.
+import type { HashAnswer, HashJob } from './kdfWorker';
 import { runtime } from './runtime';
 
 /**
@@ -102,22 +103,81 @@ export function verifyPassword(password: string, salt: string, stored: string): 
   }
 }
 
+// The worker that checks passwords ahead, started with the first check and stopped once it has
+// had nothing to do for a while. Where none can run (or its file cannot be fetched), checks
+// run in slices on the page instead.
+let hasher: Worker | null = null;
+let noWorker = typeof Worker !== 'function';
+const jobs = new Map<number, { resolve: (digest: Uint8Array) => void; reject: (error: Error) => void }>();
+let lastJob = 0;
+let stopTimer: ReturnType<typeof setTimeout> | undefined;
+/** How long the worker waits for another check before it stops. */
+const workerRestMs = 2000;
+
+function stopHasher(failed: boolean) {
+  hasher?.terminate();
+  hasher = null;
+  if (failed) noWorker = true;
+  const waiting = [...jobs.values()];
+  jobs.clear();
+  waiting.forEach((job) => job.reject(new Error('The hashing worker stopped')));
+}
+
+function startHasher(): Worker {
+  const worker = new Worker(new URL('./kdfWorker.ts', import.meta.url));
+  worker.onmessage = ({ data }: MessageEvent<HashAnswer>) => {
+    const job = jobs.get(data.id);
+    jobs.delete(data.id);
+    if ('digest' in data) job?.resolve(data.digest);
+    else job?.reject(new Error('The digest could not be worked out'));
+    if (jobs.size === 0) stopTimer = setTimeout(() => stopHasher(false), workerRestMs);
+  };
+  // A worker that cannot start (its file not fetched, a browser that refuses it) leaves the
+  // checks to the page; the page's own check is the fallback, so this is no error.
+  worker.onerror = (event) => {
+    event.preventDefault();
+    stopHasher(true);
+  };
+  return worker;
+}
+
+/** The digest, worked out in the worker; rejected where no worker runs, so the caller falls back. */
+function deriveInWorker(password: string, salt: string, cost: Readonly<ScryptCost>): Promise<Uint8Array> {
+  if (noWorker) return Promise.reject(new Error('No hashing worker here'));
+  try {
+    hasher ??= startHasher();
+  } catch {
+    noWorker = true;
+    return Promise.reject(new Error('No hashing worker here'));
+  }
+  clearTimeout(stopTimer);
+  const id = ++lastJob;
+  const job: HashJob = { id, password, salt, cost: { ...cost } };
+  const answer = new Promise<Uint8Array>((resolve, reject) => jobs.set(id, { resolve, reject }));
+  hasher.postMessage(job);
+  return answer;
+}
+
 /**
- * Works out at idle time, in short slices, what verifyPassword will answer for these inputs, so
- * that the later check answers at once. Meant for a password the page already shows (the demo
- * password), never for one a user typed.
+ * Works out at idle time, in a worker (or, where none runs, in short slices), what
+ * verifyPassword will answer for these inputs, so that the later check answers at once. Meant
+ * for a password the page already shows (the demo password), never for one a user typed.
  */
 export async function checkPasswordAhead(password: string, salt: string, stored: string): Promise<void> {
   const key = aheadKey(password, salt, stored);
   if (checkedAhead.has(key)) return;
   const hash = readHash(stored);
   if (!hash) return;
-  await loadPasswordCode();
   let digest: Uint8Array;
   try {
-    digest = await code().deriveInSlices(password, salt, hash.cost);
+    digest = await deriveInWorker(password, salt, hash.cost);
   } catch {
-    return;
+    await loadPasswordCode();
+    try {
+      digest = await code().deriveInSlices(password, salt, hash.cost);
+    } catch {
+      return;
+    }
   }
   checkedAhead.set(key, equalBytes(digest, hash.digest));
 }

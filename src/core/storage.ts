@@ -7,6 +7,9 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
+/** Said when storage refused a save, which then changed nothing. */
+export const saveRefusedMessage = 'Couldn’t save — this device’s storage is full or unavailable. Nothing was changed.';
+
 export const DB_KEY = 'darbana-db-v1';
 export const SESSION_KEY = 'darbana-session';
 /** Written and removed at start-up, to learn whether storage takes writes at all. */

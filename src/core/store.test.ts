@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoPassword } from './config';
 import { memoryBackups } from './backups';
 import { setRuntime } from './runtime';
-import { type AppState, createAppStore, followOtherTabs, saveRefusedMessage } from './store';
+import { createAppStore } from './deviceStore';
+import { type AppState, followOtherTabs, saveRefusedMessage } from './store';
 import { DB_KEY, type KeyValueStorage, memoryStorage, SESSION_KEY } from './storage';
 import { balances, isaTown, makeDb, makeJoin, makePickup, makeRequest, makeReward, makeRide, makeUser, seef, tooDeep } from './testing';
 

@@ -1,12 +1,12 @@
 // The only screen without a session: pick a demo account or create one; both end on "/".
 import { t } from '@lingui/core/macro';
 import { Trans, useLingui } from '@lingui/react/macro';
-import { type FormEvent, lazy, Suspense, useState } from 'react';
+import { type FormEvent, lazy, Suspense, useRef, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { demoPassword } from '../core/config';
 import { loadPasswordCode, passwordCodeReady } from '../core/password';
 import { demoAccounts, invalidLogin } from '../core/session';
-import { useAppStore } from '../core/store';
+import { storeIsReady, storeReady, useAppStore } from '../core/store';
 import type { Role } from '../core/types';
 // Each control from its own module: the shared index would pull every control into the first load.
 import { Avatar } from '../ui/controls/Avatar';
@@ -58,6 +58,7 @@ export function LoginScreen() {
   const { t: tr } = useLingui();
   const demoLogin = tr`Demo login`;
   const createAccount = tr`Create account`;
+  const waiting = useRef(false);
 
   // A visitor who already has a session never sees this screen.
   if (signedIn) return <Navigate to={paths.home} replace />;
@@ -67,10 +68,15 @@ export function LoginScreen() {
     setError('');
   };
 
-  // On a first visit the hashing code may still be on its way: go on once it is in.
+  // On a first visit the hashing code and the store's own code may still be on their way: go
+  // on once they are in. Further presses while they come are dropped, so the first applies once.
   const withPasswordCode = (run: () => void) => {
-    if (passwordCodeReady()) return run();
-    loadPasswordCode().then(run, () => setError('code'));
+    if (passwordCodeReady() && storeIsReady()) return run();
+    if (waiting.current) return;
+    waiting.current = true;
+    Promise.all([loadPasswordCode(), storeReady()])
+      .then(run, () => setError('code'))
+      .finally(() => (waiting.current = false));
   };
 
   const signIn = (id: string) =>

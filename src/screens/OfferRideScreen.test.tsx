@@ -4,8 +4,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { store } from '../core/store';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { store, storeReady } from '../core/store';
 import { makeDb, makeUser } from '../core/testing';
 import { ToastProvider } from '../ui/toast';
 import { OfferRideScreen } from './OfferRideScreen';
@@ -42,6 +42,8 @@ async function renderWithPlaces() {
 
 // Each case types into two pickers key by key, which takes seconds on a busy machine.
 describe('a suggestion above 2 BHD', { timeout: 15_000 }, () => {
+  // The store's actions arrive in their own chunk, as in the app.
+  beforeAll(() => storeReady());
   beforeEach(() => {
     store.setState({ db: makeDb({ users: [makeUser({ id: 'u-d', roles: ['driver'] })] }), currentUserId: 'u-d' });
   });

@@ -5,7 +5,7 @@ import { routerBasename } from './appFolder';
 import { paths } from '../core/paths';
 import { communityBuild } from '../core/config';
 import { checkDemoLoginsAhead } from '../core/session';
-import { store, useAppStore } from '../core/store';
+import { store, storeReady, useAppStore } from '../core/store';
 import { communitySlots } from './communitySlots';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LazyRoute } from './LazyRoute';
@@ -47,7 +47,7 @@ export function AppRouteTable() {
     if (!signedIn) {
       const stopPreload = preloadForSignIn();
       // A community's accounts sign in on its server: there is nothing to check ahead.
-      const stopChecks = communityBuild ? () => {} : whenIdle(() => void checkDemoLoginsAhead(store.getState().db).catch(() => {}));
+      const stopChecks = communityBuild ? () => {} : whenIdle(() => void storeReady().then(() => checkDemoLoginsAhead(store.getState().db)).catch(() => {}));
       return () => {
         stopPreload();
         stopChecks();

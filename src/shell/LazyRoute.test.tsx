@@ -1,4 +1,4 @@
-import { act, render as renderIn, screen } from '@testing-library/react';
+import { act, render as renderIn, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
@@ -64,7 +64,8 @@ describe('a lazily loaded screen', () => {
     render(<LazyRoute screen={lazyScreen(load, 'Fake')} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     const again = await screen.findByRole('button', { name: 'Try again' });
-    expect(again).toHaveFocus();
+    // Focus moves in an effect after the note is drawn; on a busy machine that is a moment later.
+    await waitFor(() => expect(again).toHaveFocus());
     expect(load).toHaveBeenCalledTimes(2);
     await userEvent.click(again);
     expect(await screen.findByRole('heading', { name: 'Fake screen' })).toBeInTheDocument();

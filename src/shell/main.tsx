@@ -1,10 +1,10 @@
 import { StrictMode, startTransition } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../index.css';
-// The store loads (or seeds) the document on import, before the first render.
-import { store } from '../core/store';
-import { preloadMaps } from '../maps/preload';
+// The store knows on import whether someone is signed in; its own code (the document and the
+// actions) arrives with the frame, or on the login screen once it has painted.
+import { store, storeReady } from '../core/store';
+import { afterFirstPaint, preloadMaps } from '../maps/preload';
 import { routerBasename } from './appFolder';
 import { AppRoutes } from './AppRoutes';
 import { LanguageRoot } from './LanguageRoot';
@@ -12,20 +12,19 @@ import { initialLanguage, setLanguage } from '../ui/i18n/language';
 import { openingScreens, preloadScreens, screens } from './screens';
 import { canRegisterServiceWorker, registerServiceWorker } from './serviceWorker';
 
-// Drawn at once rather than in a later task: on a first visit the login screen is then in the
-// page before its load event, so the idle-time preloads that follow it never start ahead of
-// the first paint.
-function render(inSlices = false) {
+// Drawn in slices, so the page's first task (its code) stays short and the page answers input
+// while it draws: a signed-in start draws the frame and its first screen together, the login
+// screen draws alone. (The idle-time preloads wait for the first contentful paint, so none of
+// them starts ahead of it.)
+function render() {
   const root = createRoot(document.getElementById('root')!);
-  const app = (
-    <StrictMode>
-      <LanguageRoot render={() => <AppRoutes />} />
-    </StrictMode>
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <LanguageRoot render={() => <AppRoutes />} />
+      </StrictMode>,
+    ),
   );
-  // A signed-in start draws the frame and its first screen together: in slices, so the page
-  // stays responsive while it does.
-  if (inSlices) startTransition(() => root.render(app));
-  else flushSync(() => root.render(app));
 }
 
 // A session opens on the frame and its first screen, which come in their own chunks, fetched
@@ -41,9 +40,13 @@ function start() {
     setTimeout(() => {
       // The other screens at idle time after the page's load, as they would be without the wait.
       preloadScreens(first, Object.values(screens).filter((s) => !first.includes(s)));
-      void first[0].preload().then(() => render(true));
+      void first[0].preload().then(() => render());
     }, 0);
-  } else render();
+  } else {
+    render();
+    // A failed fetch is tried again by the first sign-in, which waits for it.
+    afterFirstPaint(() => void storeReady().catch(() => {}));
+  }
 }
 
 // A community build first opens what this device kept of the community (its view and waiting

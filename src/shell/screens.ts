@@ -1,6 +1,7 @@
 // Every screen after the login, each in its own chunk, and when to fetch them ahead of need.
 import { loadPasswordCode } from '../core/password';
 import { paths } from '../core/paths';
+import { storeReady } from '../core/store';
 import { afterFirstPaint, connectionIsThin } from '../maps/preload';
 import { loadIcons } from '../ui/Icon';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -9,9 +10,10 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
  * The signed-in page frame: the login screen does not need it, so it arrives with the home
  * screen. Its account menu switches accounts, which checks passwords, so the frame shows only
  * once the hashing code is in as well, and the icons beyond the login's, which every other
- * screen draws.
+ * screen draws. The store's own code, which every screen's data and actions come from, comes
+ * before it too: nothing signed in ever shows on the store's stand-in.
  */
-export const frame = lazyScreen(() => Promise.all([import('./AppLayout'), loadPasswordCode(), loadIcons()]).then(([module]) => module), 'AppLayout');
+export const frame = lazyScreen(() => Promise.all([import('./AppLayout'), loadPasswordCode(), loadIcons(), storeReady()]).then(([module]) => module), 'AppLayout');
 
 export const screens = {
   home: lazyScreen(() => import('../screens/HomeScreen'), 'HomeScreen'),

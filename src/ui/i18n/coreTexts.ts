@@ -7,7 +7,7 @@ import { maxCommentLength, ratingErrors } from '../../core/ratings';
 import { alreadyOffered, requestNotOpen } from '../../core/requests';
 import { alreadyRequested, noSuchRide } from '../../core/rides';
 import { accountNotFound, invalidLogin, notFound } from '../../core/session';
-import { saveRefusedMessage } from '../../core/store';
+import { saveRefusedMessage } from '../../core/storage';
 // English is active before anything here is drawn, wherever this is used from.
 import './language';
 
