@@ -14,13 +14,18 @@ export const libraryMarkers = {
   leaflet: /leaflet-(?:container|tile-pane|zoom-animated)\b/,
 };
 
-/** The most JavaScript that /login may load before it shows, in bytes of gzip at level 9. */
-export const loginBudget = 94_300;
+/**
+ * The most JavaScript that /login may load before it shows, in bytes of gzip at level 9. About
+ * 4.5 KB of it is the interface language: Lingui's runtime, the small compiler that English is
+ * shown through, the language choice and the Arabic forms of dates and amounts.
+ */
+export const loginBudget = 98_700;
 /**
  * The community build's /login also waits for the community client (its outbox, live socket and
- * own login screen), which only that build loads.
+ * own login screen), which only that build loads, and the table that puts the server's answers
+ * into the reader's language, which its login screen and answer notices show.
  */
-export const communityLoginBudget = 106_000;
+export const communityLoginBudget = 112_700;
 
 /** A text that only the login screen's code carries (one of its own messages). */
 export const loginMarker = /Pick at least one role/;
