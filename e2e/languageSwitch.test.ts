@@ -6,11 +6,13 @@ import { serveMaps } from './rideForms';
 
 const arabicChunk = /\/assets\/messages-[\w-]+\.js$/;
 
-/** Requests the page made for the Arabic catalogue. */
-function catalogueFetches(page: Page): string[] {
+const arabicFace = /\/assets\/readex-pro-arabic-[\w-]+\.woff2$/;
+
+/** Requests the page made for files that match. */
+function fetchesOf(page: Page, file: RegExp): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
-    if (arabicChunk.test(new URL(r.url()).pathname)) seen.push(r.url());
+    if (file.test(new URL(r.url()).pathname)) seen.push(r.url());
   });
   return seen;
 }
@@ -21,11 +23,15 @@ for (const w of widths) {
   test.describe(`switching language, ${w.name}`, () => {
     test.use({ viewport: { width: w.width, height: w.height } });
 
-    test('English never fetches Arabic’s texts; back and forth, they come once', async ({ page }) => {
-      const fetches = catalogueFetches(page);
+    test('English never fetches Arabic’s texts or face; back and forth, they come once', async ({ page }) => {
+      const fetches = fetchesOf(page, arabicChunk);
+      const face = fetchesOf(page, arabicFace);
       await page.goto('/login');
       await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      // The brand's Arabic name and "العربية" are on this screen, drawn in the device's own face.
+      await page.evaluate(() => document.fonts.ready);
       expect(fetches).toEqual([]);
+      expect(face).toEqual([]);
       const choice = page.getByRole('group', { name: 'Language' });
       await choice.getByRole('button', { name: 'العربية' }).click();
       await expect(html(page)).toHaveAttribute('dir', 'rtl');
@@ -34,6 +40,8 @@ for (const w of widths) {
       await choice.getByRole('button', { name: 'العربية' }).click();
       await expect(html(page)).toHaveAttribute('dir', 'rtl');
       expect(fetches).toHaveLength(1);
+      await page.evaluate(() => document.fonts.ready);
+      expect(face).toHaveLength(1);
     });
 
     test('signed in, from the account menu: same screen, same form contents, same user, remembered', async ({ page, outside }) => {

@@ -114,9 +114,6 @@ test.describe('page loads without a network', () => {
       // Offline the vector map cannot load its style, so a map panel may reach for the raster
       // view, whose files the idle preload did not store (this browser has WebGL 2).
       consoleWatch.allow(/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/[^/]+\/assets\/MapRaster-[\w-]+\.(css|js)\)$/);
-      // The Arabic face is fetched when the header's Arabic name is drawn, after the files waited
-      // for below; offline before it is stored, the name is drawn in the fallback face.
-      consoleWatch.allow(/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/[^/]+\/assets\/readex-pro-arabic-wght-normal-[\w-]+\.woff2\)$/);
       await startWith({ session: 'u-layla' });
       await visitTwice(page);
       await expect(page.getByRole('heading', { name: 'Layla', level: 1 })).toBeVisible();
