@@ -2,7 +2,7 @@
 // will use (and the vector renderer's worker), read to the end and dropped. It only fills the
 // caches (the browser's, and the service worker's store): nothing of the map code runs until a
 // map is shown, which then finds every file already here.
-import { hasWebGL2 } from './device';
+import { hasWebGL2Soon } from './device';
 import { mapWorkerUrl } from './mapWorkerUrl';
 import { viewFiles } from './viewFiles';
 
@@ -14,7 +14,7 @@ const fetchAndDrop = (url: string) =>
     .then(ignore, ignore);
 
 export async function warmMapFiles(): Promise<void> {
-  const vector = hasWebGL2();
+  const vector = await hasWebGL2Soon();
   // The renderer fetches its worker only when a map starts.
   const files = [...(await viewFiles(vector ? 'vector' : 'raster')), ...(vector ? [mapWorkerUrl] : [])];
   await Promise.all(files.map(fetchAndDrop));
