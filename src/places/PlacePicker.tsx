@@ -8,7 +8,7 @@ import { Icon } from '../ui/Icon';
 import { inputClass } from '../ui/classes';
 import { SearchCredits } from './SearchCredits';
 import { popularPlaces } from './geo';
-import { arabicPlaceName, placeName } from './placeNames';
+import { arabicPlaceName, foldForMatching, placeName } from './placeNames';
 import { dedupePlaces, type PlaceSuggestion, searchPlaces } from './placeSearch';
 
 /** Nominatim is asked for every search without a key, so wait longer and for more letters. */
@@ -26,19 +26,6 @@ interface SearchRequest {
 }
 
 const idle: SearchRequest = { q: '', language: '', state: 'idle', items: [], via: null };
-
-/**
- * Lower case, and Arabic without its vowel marks and with the letters people type for one
- * another folded together (أ إ آ as ا, ة as ه, ى as ي), so "مدينه عيسي" finds "مدينة عيسى".
- */
-export function foldForMatching(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[\u064b-\u065f\u0670\u0640]/g, '')
-    .replace(/[أإآ]/g, 'ا')
-    .replace(/ة/g, 'ه')
-    .replace(/ى/g, 'ي');
-}
 
 /** Word starts (an Arabic word also after its article "ال"), or containment for queries longer than two letters. */
 export function matchesPopular(name: string, q: string): boolean {

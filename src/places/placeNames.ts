@@ -45,6 +45,19 @@ const arabicNames: Readonly<Record<string, string>> = {
   'Diyar Al Muharraq': 'ديار المحرق',
 };
 
+/**
+ * Lower case, and Arabic without its vowel marks and with the letters people type for one
+ * another folded together (أ إ آ as ا, ة as ه, ى as ي), so "مدينه عيسي" finds "مدينة عيسى".
+ */
+export function foldForMatching(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[\u064b-\u065f\u0670\u0640]/g, '')
+    .replace(/[أإآ]/g, 'ا')
+    .replace(/ة/g, 'ه')
+    .replace(/ى/g, 'ي');
+}
+
 /** The Arabic name of a known place, else none. */
 export const arabicPlaceName = (name: string): string | null => arabicNames[name.trim()] ?? null;
 

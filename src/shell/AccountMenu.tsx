@@ -3,12 +3,13 @@
 import { plural } from '@lingui/core/macro';
 import { Trans, useLingui } from '@lingui/react/macro';
 import { type FocusEvent, type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
-import { type ShownRating, shownRating } from '../core/ratingView';
+import { shownRating } from '../core/ratingView';
 import { useAppStore } from '../core/store';
 import type { ActionResult, User } from '../core/types';
 import { Avatar, Field } from '../ui/controls';
 import { LanguageChoice } from '../ui/controls/LanguageChoice';
 import { coreText } from '../ui/i18n/coreTexts';
+import { ratingLabel } from '../ui/i18n/ratingLabel';
 import { roleText } from '../ui/i18n/texts';
 import { Icon } from '../ui/Icon';
 import { buttonClass, inputClass } from '../ui/classes';
@@ -21,13 +22,6 @@ export interface AccountMenuProps {
   onLogout: () => void;
   /** False: the menu names the signed-in user and offers only "Log out". */
   canSwitch?: boolean;
-}
-
-/** "4.5 · 3 ratings"; a rating without a count is its figure alone. */
-function ratingLine({ value, count }: ShownRating): string {
-  if (!count) return String(value);
-  const average = value.toFixed(1);
-  return plural(count, { one: `${average} · # rating`, other: `${average} · # ratings` });
 }
 
 function AccountLine({ user }: { user: User }) {
@@ -161,7 +155,7 @@ export function AccountMenu({ user, users, onSwitch, onLogout, canSwitch = true 
                 <span className="sr-only">
                   <Trans>Rating</Trans>
                 </span>
-                <span>{ratingLine(rating)}</span>
+                <span>{ratingLabel(rating)}</span>
               </p>
             )}
             <div className="mt-2 grid justify-items-start">

@@ -1,7 +1,7 @@
 // What the community board lists: other members' open offers and requests, narrowed by an
 // area filter and ordered by when they leave.
 import type { Db, JoinRequest, OfferedRide, Place, RideRequest } from '../../core/types';
-import { arabicPlaceName } from '../../places/placeNames';
+import { arabicPlaceName, foldForMatching } from '../../places/placeNames';
 
 export type BoardTab = 'offered' | 'requests';
 
@@ -22,23 +22,11 @@ export function byDateAndTime<F extends string>(field: F) {
   };
 }
 
-/**
- * Text as a filter compares it: lower case, and Arabic without its vowel marks and with the
- * letters people type either way (أ إ آ and ا, ى and ي, ة and ه) made one.
- */
-const comparable = (text: string) =>
-  text
-    .toLowerCase()
-    .replace(/[\u064B-\u0652\u0640]/g, '')
-    .replace(/[أإآ]/g, 'ا')
-    .replace(/ى/g, 'ي')
-    .replace(/ة/g, 'ه');
-
 /** A place passes when its name, or the Arabic name of a known place, holds the filter. */
 const placeHolds = (place: Place, needle: string) => {
-  if (comparable(place.name).includes(needle)) return true;
+  if (foldForMatching(place.name).includes(needle)) return true;
   const arabic = arabicPlaceName(place.name);
-  return arabic !== null && comparable(arabic).includes(needle);
+  return arabic !== null && foldForMatching(arabic).includes(needle);
 };
 
 /**
@@ -46,7 +34,7 @@ const placeHolds = (place: Place, needle: string) => {
  * A known place is found by its English or its Arabic name, whichever language the reader uses.
  */
 export function areaFilter(text: string): (record: { origin: Place; destination: Place }) => boolean {
-  const needle = comparable(text.trim());
+  const needle = foldForMatching(text.trim());
   if (!needle) return () => true;
   return (r) => placeHolds(r.origin, needle) || placeHolds(r.destination, needle);
 }

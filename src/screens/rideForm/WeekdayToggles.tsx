@@ -1,22 +1,11 @@
-import { i18n, type MessageDescriptor } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
 import { Trans } from '@lingui/react/macro';
 import { type KeyboardEvent, useId } from 'react';
 import { weekdays, weekendDays } from '../../core/dates';
+import { formatWeekday } from '../../ui/i18n/weekday';
 import type { Weekday } from '../../core/types';
 
-const dayNames: Record<Weekday, MessageDescriptor> = {
-  Sun: msg`Sun`,
-  Mon: msg`Mon`,
-  Tue: msg`Tue`,
-  Wed: msg`Wed`,
-  Thu: msg`Thu`,
-  Fri: msg`Fri`,
-  Sat: msg`Sat`,
-};
-
 /** A day's short name in the reader's language ("Sun", "الأحد"). */
-export const dayName = (day: Weekday): string => i18n._(dayNames[day]);
+export const dayName = formatWeekday;
 
 /**
  * Left and right arrows move along the row as it is drawn: in a right-to-left page Sunday stands
