@@ -70,6 +70,19 @@ for (const w of widths) {
       expect(await page.evaluate(() => localStorage.getItem('darbana-session'))).toBe('u-omar');
     });
 
+    test('a second tab follows the language chosen in the first, keeping what it shows', async ({ page, context, outside }) => {
+      serveMaps(outside);
+      await openSeeded(page, 'u-omar', '/offer');
+      const other = await context.newPage();
+      await other.goto('/find');
+      await expect(other.getByRole('heading', { level: 1, name: 'Community board' })).toBeVisible();
+      await page.getByRole('button', { name: 'Account menu' }).click();
+      await page.getByRole('group', { name: 'Language' }).getByRole('button', { name: 'العربية' }).click();
+      await expect(html(other)).toHaveAttribute('dir', 'rtl');
+      await expect(other).toHaveURL(/\/find$/);
+      await expect(other.getByRole('heading', { level: 1, name: 'لوحة رحلات المجتمع' })).toBeVisible();
+    });
+
     test.describe('a browser that prefers Arabic', () => {
       test.use({ locale: 'ar-BH' });
       test('opens a first visit in Arabic', async ({ page }) => {

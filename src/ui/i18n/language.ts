@@ -82,3 +82,10 @@ export async function setLanguage(language: Language, { remember = true } = {}):
 }
 
 export const currentLanguage = (): Language => (isLanguage(i18n.locale) ? i18n.locale : 'en');
+
+// Another tab's choice is followed here too, as a sign-out is: the device speaks one language.
+if (typeof window !== 'undefined') {
+  window.addEventListener('storage', (event) => {
+    if (event.key === LANGUAGE_KEY && isLanguage(event.newValue) && event.newValue !== wanted) void setLanguage(event.newValue, { remember: false }).catch(() => {});
+  });
+}
